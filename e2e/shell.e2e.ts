@@ -1,0 +1,30 @@
+import LZString from 'lz-string';
+
+import { expect, shot, test } from './fixtures';
+
+test('an address that names no state lands on the dispatcher, under the grey cover', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await page.goto('/quorvel/nada-aqui/123');
+  await expect(page).toHaveURL(/\/quorvel\/dispatcher$/);
+  await expect(page.locator('quor-dispatcher')).toBeVisible();
+  await expect(page.getByTestId('auth-cover')).toBeVisible();
+  const cover = await page.getByTestId('auth-cover').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(cover).toBe('rgb(235, 235, 235)');
+  await shot(page, 'shell-dispatcher');
+});
+
+test('after the first start the store holds exactly the version stamp', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/quorvel\/dispatcher$/);
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).map((key) => {
+      const raw = localStorage.getItem(key) ?? '';
+      const units: number[] = [];
+      for (let i = 0; i < raw.length; i++) units.push(raw.charCodeAt(i));
+      return { key, units };
+    }),
+  );
+  expect(stored.map((e) => e.key)).toEqual(['gestor-app-version']);
+  expect(LZString.decompress(String.fromCharCode(...stored[0].units))).toBe(JSON.stringify('2.12.0'));
+});

@@ -1,0 +1,14 @@
+import { InjectionToken, Type } from '@angular/core';
+
+export type ViewLoader = () => Promise<Type<unknown>>;
+
+/** Dialog and overlay views by view id; a view missing here cannot be shown. */
+export const VIEWS: Record<string, ViewLoader> = {
+  'modules/shared/modal/views/loading-generico': () =>
+    import('../modules/shared/modal/loading-generico.component').then((m) => m.LoadingGenerico),
+};
+
+export const VIEWS_TOKEN = new InjectionToken<Record<string, ViewLoader>>('VIEWS', {
+  providedIn: 'root',
+  factory: () => VIEWS,
+});

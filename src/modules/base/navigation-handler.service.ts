@@ -1,0 +1,198 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, NavigationCancel, NavigationEnd, NavigationError, Router, RoutesRecognized } from '@angular/router';
+
+import { ROOT_URL, findState, parseStateUrl } from '../../app/states';
+import { MenuItems } from './menu-items';
+import { QuorRouteReuseStrategy } from './route-reuse.strategy';
+
+export type NavigationParams = Record<string, unknown>;
+
+export interface NavigationEntry {
+  state: string;
+  params: NavigationParams;
+}
+
+export interface GoOptions {
+  /** The next screen gets no back history. */
+  disableBack?: boolean;
+  /** Exactly true: replaces the current entry and re-creates the target even when it is the current state. */
+  replace?: unknown;
+}
+
+type Pending = { entry: NavigationEntry; mode: 'push' | 'replace' | 'reset' | 'back'; keep?: number };
+
+/** Placeholder for a path parameter left empty, so the address still names its own state. */
+const EMPTY_SEGMENT = '-';
+const PARAMS_KEY = 'quorParams';
+
+export const isTrue = (v: unknown): boolean => v === true || v === 'true';
+
+/** Every navigation goes through here; it owns the history and the back rules. */
+@Injectable({ providedIn: 'root' })
+export class NavigationHandler {
+  private readonly router = inject(Router);
+  private readonly reuse = inject(QuorRouteReuseStrategy);
+  private readonly menuItems = inject(MenuItems);
+  private readonly zone = inject(NgZone);
+  private readonly startListeners = new Set<(entry: NavigationEntry) => void>();
+  private history: NavigationEntry[] = [];
+  private pending: Pending | null = null;
+  private recognised: NavigationEntry | null = null;
+
+  constructor() {
+    this.router.events.subscribe((event) => {
+      if (event instanceof RoutesRecognized) {
+        const entry = this.pending?.entry ?? this.entryFrom(event.state.root);
+        this.recognised = entry;
+        if (entry) for (const listener of [...this.startListeners]) listener(entry);
+      } else if (event instanceof NavigationEnd) {
+        this.finish();
+      } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
+        this.pending = null;
+        this.recognised = null;
+        this.reuse.reloaded();
+      }
+    });
+  }
+
+  get current(): NavigationEntry | undefined {
+    return this.history[this.history.length - 1];
+  }
+
+  /** Parameters of the screen on show. */
+  get params(): NavigationParams {
+    return this.current?.params ?? {};
+  }
+
+  get historyLength(): number {
+    return this.history.length;
+  }
+
+  onStart(listener: (entry: NavigationEntry) => void): () => void {
+    this.startListeners.add(listener);
+    return () => this.startListeners.delete(listener);
+  }
+
+  go(state: string, params: NavigationParams = {}, options: GoOptions = {}): Promise<boolean> {
+    const target = findState(state);
+    if (!target) return Promise.resolve(false);
+    const merged = this.inherit(state, params);
+    const replace = options.replace === true;
+    if (replace) this.reuse.reload(state);
+    this.pending = { entry: { state, params: merged }, mode: options.disableBack ? 'reset' : replace ? 'replace' : 'push' };
+    return this.navigate(this.pending.entry, replace);
+  }
+
+  /** Goes back `steps` entries, unless on a top-level screen without forced back button or under a dialog. */
+  back(steps = 1): Promise<boolean> {
+    const current = this.current;
+    if (!current || this.isTopLevelWithoutBack(current) || this.isDialogOpen()) return Promise.resolve(false);
+    const keep = this.history.length - Math.max(1, steps);
+    if (keep < 1) return Promise.resolve(false);
+    const entry = this.history[keep - 1];
+    this.pending = { entry, mode: 'back', keep };
+    return this.navigate(entry, false);
+  }
+
+  /** Forgets every entry before the current one. */
+  clearHistory(): void {
+    this.history = this.history.slice(-1);
+  }
+
+  /** Drops every cached screen; the next visit builds them anew. */
+  clearCache(): void {
+    this.reuse.clear();
+  }
+
+  isTopLevelWithoutBack(entry: NavigationEntry | undefined = this.current): boolean {
+    return !!entry && this.menuItems.states().includes(entry.state) && !isTrue(entry.params['showBackButton']);
+  }
+
+  isDialogOpen(): boolean {
+    return typeof document !== 'undefined' && !!document.querySelector('ion-modal:not(.overlay-hidden)');
+  }
+
+  /** Hardware back key: closes a dialog that allows it, otherwise goes back where the rules let it. */
+  handleHardwareBack(): void {
+    this.zone.run(() => {
+      if (this.isDialogOpen()) {
+        const top = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].pop() as
+          | (HTMLElement & { dismiss?: () => Promise<boolean> })
+          | undefined;
+        if (top?.dataset['hardwareBackClose'] === 'true') void top.dismiss?.();
+        return;
+      }
+      if (this.isTopLevelWithoutBack()) return;
+      void this.back();
+    });
+  }
+
+  /** The address of a state with its parameters. */
+  urlOf(entry: NavigationEntry): string {
+    const target = findState(entry.state);
+    if (!target) return ROOT_URL;
+    const { segments, queryParams } = parseStateUrl(target.url);
+    const path = segments
+      .map((s) => {
+        if (!s.startsWith(':')) return s;
+        const v = entry.params[s.slice(1)];
+        return v === undefined || v === null || v === '' ? EMPTY_SEGMENT : encodeURIComponent(String(v));
+      })
+      .join('/');
+    const query = queryParams
+      .filter((q) => entry.params[q] !== undefined && entry.params[q] !== null && entry.params[q] !== '')
+      .map((q) => `${encodeURIComponent(q)}=${encodeURIComponent(String(entry.params[q]))}`)
+      .join('&');
+    return `${ROOT_URL}/${path}${query ? '?' + query : ''}`;
+  }
+
+  private navigate(entry: NavigationEntry, reload: boolean): Promise<boolean> {
+    return this.router.navigateByUrl(this.urlOf(entry), {
+      replaceUrl: true,
+      state: { [PARAMS_KEY]: entry.params },
+      onSameUrlNavigation: reload ? 'reload' : 'ignore',
+    });
+  }
+
+  private inherit(state: string, given: NavigationParams): NavigationParams {
+    const target = findState(state);
+    const current = this.current?.params ?? {};
+    const declared = target ? this.declaredParams(state) : [];
+    const merged: NavigationParams = {};
+    for (const [key, def] of Object.entries(target?.params ?? {})) merged[key] = structuredClone(def);
+    for (const key of declared) if (key in current && !(key in given)) merged[key] = current[key];
+    return { ...merged, ...given };
+  }
+
+  private declaredParams(state: string): string[] {
+    const target = findState(state);
+    if (!target) return [];
+    const { pathParams, queryParams } = parseStateUrl(target.url);
+    return [...pathParams, ...queryParams, ...Object.keys(target.params ?? {})];
+  }
+
+  private entryFrom(root: ActivatedRouteSnapshot): NavigationEntry | null {
+    let leaf = root;
+    while (leaf.firstChild) leaf = leaf.firstChild;
+    const state = leaf.routeConfig?.data?.['state'] as string | undefined;
+    if (!state) return null;
+    const extras = this.router.getCurrentNavigation()?.extras.state?.[PARAMS_KEY] as NavigationParams | undefined;
+    const fromUrl: NavigationParams = {};
+    for (const [k, v] of Object.entries(leaf.params)) if (v !== EMPTY_SEGMENT) fromUrl[k] = v;
+    const defaults = structuredClone(findState(state)?.params ?? {});
+    return { state, params: { ...defaults, ...leaf.queryParams, ...fromUrl, ...(extras ?? {}) } };
+  }
+
+  private finish(): void {
+    const pending = this.pending;
+    const entry = pending?.entry ?? this.recognised;
+    this.pending = null;
+    this.recognised = null;
+    this.reuse.reloaded();
+    if (!entry) return;
+    if (!pending || pending.mode === 'reset') this.history = [entry];
+    else if (pending.mode === 'replace') this.history = [...this.history.slice(0, -1), entry];
+    else if (pending.mode === 'back') this.history = this.history.slice(0, pending.keep! - 1).concat(entry);
+    else this.history = [...this.history, entry];
+  }
+}

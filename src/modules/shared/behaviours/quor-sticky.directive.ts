@@ -1,0 +1,95 @@
+import { AfterViewInit, Directive, ElementRef, NgZone, OnDestroy, inject } from '@angular/core';
+
+import { AppEvents } from '../events/app-events.service';
+
+export const STICKY_SETUP_DELAY_MS = 50;
+
+/** Keeps the ".tosticky" part of a scrolling area under the header once it is scrolled up to it. */
+@Directive({ selector: '[quorSticky]' })
+export class QuorSticky implements AfterViewInit, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  private readonly events = inject(AppEvents);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private off?: () => void;
+  private sticky: HTMLElement | null = null;
+  private clone: HTMLElement | null = null;
+  private top = 0;
+  private headerHeight = 0;
+  stuck = false;
+  /** Defined once a sticky part with a height was found. */
+  checkPosition: ((scrollTop?: number) => void) | null = null;
+
+  private readonly onScroll = (event: Event) => {
+    const detail = (event as CustomEvent<{ scrollTop?: number }>).detail;
+    this.checkPosition?.(detail?.scrollTop ?? this.host.nativeElement.scrollTop);
+  };
+
+  ngAfterViewInit(): void {
+    // per-frame scroll work stays outside change detection
+    this.zone.runOutsideAngular(() => {
+      this.host.nativeElement.addEventListener('ionScroll', this.onScroll);
+      this.host.nativeElement.addEventListener('scroll', this.onScroll);
+      this.later(() => this.setUp());
+    });
+    this.off = this.events.on('quorsticky.refresh', () => this.zone.runOutsideAngular(() => this.later(() => this.setUp())));
+  }
+
+  ngOnDestroy(): void {
+    this.off?.();
+    for (const t of this.timers) clearTimeout(t);
+    this.host.nativeElement.removeEventListener('ionScroll', this.onScroll);
+    this.host.nativeElement.removeEventListener('scroll', this.onScroll);
+  }
+
+  setUp(): void {
+    const area = this.host.nativeElement;
+    const sticky = (this.stuck ? this.sticky : area.querySelector<HTMLElement>('.tosticky')) ?? null;
+    if (!sticky || sticky.offsetHeight <= 0) return;
+    if (this.stuck) this.release();
+    this.clone?.remove();
+    this.sticky = sticky;
+    this.top = sticky.getBoundingClientRect().top;
+    this.headerHeight = document.querySelector<HTMLElement>('ion-header')?.offsetHeight ?? 0;
+    const clone = sticky.cloneNode(true) as HTMLElement;
+    clone.classList.replace('tosticky', 'tosticky-clone');
+    clone.style.display = 'none';
+    sticky.after(clone);
+    this.clone = clone;
+    this.checkPosition = (scrollTop = 0) => {
+      if (scrollTop + this.headerHeight >= this.top) {
+        if (!this.stuck) this.detach();
+      } else if (this.stuck) {
+        this.release();
+      }
+    };
+  }
+
+  private detach(): void {
+    if (!this.sticky || !this.clone) return;
+    this.clone.style.display = '';
+    this.clone.style.visibility = 'hidden';
+    // ion-content keeps its "fixed" slot in place while the rest scrolls
+    this.sticky.setAttribute('slot', 'fixed');
+    this.host.nativeElement.prepend(this.sticky);
+    this.sticky.classList.add('tosticky-detach');
+    this.stuck = true;
+  }
+
+  private release(): void {
+    if (!this.sticky || !this.clone) return;
+    this.clone.style.display = 'none';
+    this.sticky.removeAttribute('slot');
+    this.clone.after(this.sticky);
+    this.sticky.classList.remove('tosticky-detach');
+    this.stuck = false;
+  }
+
+  private later(fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, STICKY_SETUP_DELAY_MS);
+    this.timers.add(t);
+  }
+}
