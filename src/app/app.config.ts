@@ -13,7 +13,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { QuorRouteReuseStrategy } from '../modules/base/route-reuse.strategy';
-// import { apiHttpInterceptor } from '../modules/shared/api/api-http.interceptor';
+import { apiHttpInterceptor } from '../modules/shared/api/api-http.interceptor';
 import { routes } from './routes';
 import { Startup } from './startup';
 
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useExisting: QuorRouteReuseStrategy },
-    provideHttpClient(withInterceptors([])),
+    provideHttpClient(withInterceptors([apiHttpInterceptor])),
     provideIonicAngular({
       mode: 'ios',
       backButtonText: '',

@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AppEvents } from '../modules/shared/events/app-events.service';
+import { EventTracker } from './event-tracker.service';
+import { isWebAddress } from './in-app-browser.service';
+import { QuorUUID } from './quor-uuid.service';
+
+describe('QuorUUID', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes each random number lowest byte first, with the version and variant bits set', () => {
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((a: ArrayBufferView) => {
+      (a as unknown as Uint32Array).set([0x04030201, 0xfff60605, 0x0a0908ff, 0x0e0d0c0b]);
+      return a;
+    });
+    // second: bytes 05 06 f6 ff -> "0506", then f6 with 0100 in its upper bits -> 46, ff
+    // third: ff with 10 in its two upper bits -> bf
+    expect(TestBed.inject(QuorUUID).generate()).toBe('01020304-0506-46ff-bf08-090a0b0c0d0e');
+  });
+
+  it('always gives a version-4 layout', () => {
+    const uuid = TestBed.inject(QuorUUID);
+    for (let i = 0; i < 200; i++) {
+      expect(uuid.generate()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+  });
+});
+
+describe('EventTracker', () => {
+  it.each([
+    ['trackView', { name: 'Perfil' }, { type: 'view', name: 'Perfil' }],
+    ['trackView', { type: 'custom', name: 'X' }, { type: 'custom', name: 'X' }],
+    ['trackEvent', { category: 'Menu', name: 'Sair' }, { type: 'event', category: 'Menu', name: 'Sair' }],
+  ] as const)('%s(%o) sends %o on a device', (op, record, expected) => {
+    const tracker = TestBed.inject(EventTracker);
+    tracker.onDevice = () => true;
+    const seen: unknown[] = [];
+    TestBed.inject(AppEvents).on('event.tracking', (r) => seen.push(r));
+    tracker[op]({ ...record });
+    expect(seen).toEqual([expected]);
+  });
+
+  it('sends nothing without a device', () => {
+    const tracker = TestBed.inject(EventTracker);
+    tracker.onDevice = () => false;
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    TestBed.inject(AppEvents).on('event.tracking', (r) => seen.push(r));
+    tracker.trackView({ name: 'Ajuda' });
+    expect(seen).toEqual([]);
+    expect(debug).toHaveBeenCalledWith('EventTracker.trackView', { type: 'view', name: 'Ajuda' });
+    debug.mockRestore();
+  });
+});
+
+describe('addresses opened outside the app', () => {
+  it.each([
+    ['https://agencia.example/boleto.pdf', true],
+    ['http://localhost:8100/x', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,<b>x</b>', false],
+    ['/relativo', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (address, ok) => {
+    expect(isWebAddress(address)).toBe(ok);
+  });
+});

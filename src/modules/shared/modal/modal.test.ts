@@ -1,0 +1,148 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+
+import { VIEWS_TOKEN } from '../../../app/views';
+import { QuorModal } from './quor-modal.service';
+import { ModalContext, ZiduroModalHandler } from './ziduro-modal-handler.service';
+
+@Component({ selector: 'quor-dialogo-teste', template: '' })
+class DialogoTeste {}
+
+class FakeModal {
+  presented = false;
+  dismissed = false;
+  removed = false;
+  private resolveDismiss!: () => void;
+  private readonly dismissedPromise = new Promise<void>((r) => (this.resolveDismiss = r));
+  constructor(readonly options: { componentProps: { contexto: ModalContext } } & Record<string, unknown>) {}
+  async present() {
+    this.presented = true;
+  }
+  async dismiss() {
+    this.dismissed = true;
+    this.resolveDismiss();
+    return true;
+  }
+  remove() {
+    this.removed = true;
+  }
+  onDidDismiss() {
+    return this.dismissedPromise;
+  }
+}
+
+describe('ZiduroModalHandler', () => {
+  let handler: ZiduroModalHandler;
+  let created: FakeModal[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    created = [];
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ModalController,
+          useValue: { create: async (o: FakeModal['options']) => created[created.push(new FakeModal(o)) - 1] },
+        },
+        { provide: VIEWS_TOKEN, useValue: { 'views/historico': async () => DialogoTeste } },
+      ],
+    });
+    handler = TestBed.inject(ZiduroModalHandler);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const historico = { name: 'HISTORICO_BUSCAS', templateUrl: 'views/historico', backdropClickToClose: true };
+
+  it.each([[{}], [{ name: 'X' }], [{ templateUrl: 'v' }], [null]])('refuses the registration %o', (reg) => {
+    expect(() => handler.registerModal(reg)).toThrowError('Check modal config.');
+  });
+
+  it('keeps closing options only when given exactly true, and slides in from below by default', () => {
+    handler.registerModal({ ...historico, hardwareBackButtonClose: 'true' as unknown as boolean });
+    expect(handler.modals['HISTORICO_BUSCAS']).toMatchObject({
+      animation: 'slide-in-up',
+      backdropClickToClose: true,
+      hardwareBackButtonClose: false,
+    });
+  });
+
+  it('shows the dialog 50 ms after it is built, with its data and controller value', async () => {
+    handler.registerModal(historico);
+    const shown = handler.show(null, historico, { lista: [1] }, 'ctrl');
+    await vi.advanceTimersByTimeAsync(49);
+    expect(created[0].presented).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await shown;
+    expect(created[0].presented).toBe(true);
+    const contexto = created[0].options.componentProps.contexto;
+    expect(contexto.data).toEqual({ lista: [1] });
+    expect(contexto.controller).toBe('ctrl');
+    expect(created[0].options['backdropDismiss']).toBe(true);
+  });
+
+  it('showing the same dialog twice leaves one open, with the data of the second call', async () => {
+    handler.registerModal(historico);
+    const first = handler.show(null, historico, 'primeiro');
+    await vi.advanceTimersByTimeAsync(60);
+    await first;
+    const second = handler.show(null, historico, 'segundo');
+    await vi.advanceTimersByTimeAsync(60);
+    await second;
+    expect(created.map((m) => [m.presented, m.dismissed])).toEqual([
+      [true, true],
+      [true, false],
+    ]);
+    expect(created[1].options.componentProps.contexto.data).toBe('segundo');
+    expect(handler.isOpen('HISTORICO_BUSCAS')).toBe(true);
+  });
+
+  it('does nothing for a name that is not registered or a view that cannot be loaded', async () => {
+    await handler.show(null, { name: 'NENHUM', templateUrl: 'x' });
+    handler.registerModal({ name: 'SEM_VIEW', templateUrl: 'views/inexistente' });
+    await handler.show(null, { name: 'SEM_VIEW', templateUrl: 'views/inexistente' });
+    expect(created).toEqual([]);
+  });
+
+  it('hide removes an open dialog and ignores one that is not open', async () => {
+    handler.registerModal(historico);
+    await handler.hide(null, historico);
+    const shown = handler.show(null, historico);
+    await vi.advanceTimersByTimeAsync(60);
+    await shown;
+    await handler.hide(null, historico);
+    expect(created[0].dismissed).toBe(true);
+    expect(handler.isOpen('HISTORICO_BUSCAS')).toBe(false);
+  });
+});
+
+describe('QuorModal', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    [undefined, 'Carregando...'],
+    [{}, 'Carregando...'],
+    [{ mensagem: 'Buscando voos...' }, 'Buscando voos...'],
+  ])('show(%o) puts "%s" in the generic overlay', (options, mensagem) => {
+    const quorModal = TestBed.inject(QuorModal);
+    quorModal.show(options);
+    const overlay = quorModal.overlay()!;
+    expect(overlay.view).toBe(quorModal.TEMPLATES.LOADING_GENERICO);
+    expect(overlay.contexto['mensagem']).toBe(mensagem);
+    expect(overlay.contexto['appIdAgencia']).toMatch(/^[0-9a-f]{24}$/);
+    quorModal.hide();
+    expect(quorModal.overlay()).toBeNull();
+  });
+
+  it('reuses the given scope for a view of its own when no data, title or description is given', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: VIEWS_TOKEN, useValue: { 'v/propria': async () => DialogoTeste } }] });
+    const quorModal = TestBed.inject(QuorModal);
+    const scope = { algo: 1 };
+    quorModal.show({ templateUrl: 'v/propria', scope });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(quorModal.overlay()!.contexto).toBe(scope);
+  });
+});
