@@ -16,7 +16,9 @@ const results: { [name: string]: { value: number; unit: Unit } } = existsSync(ou
   ? JSON.parse(readFileSync(outFile, 'utf8'))
   : {};
 
-for (const file of readdirSync(here).filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only))).sort()) {
+for (const file of readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+  .sort()) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: Bench };
   const rows: { name: string; value: number; unit: Unit }[] = [];
   await mod.default((name, value, unit) => {

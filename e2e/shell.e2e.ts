@@ -2,7 +2,10 @@ import LZString from 'lz-string';
 
 import { expect, shot, test } from './fixtures';
 
-test('an address that names no state lands on the dispatcher, under the grey cover', async ({ page, consoleErrors }) => {
+test('an address that names no state lands on the dispatcher, under the grey cover', async ({
+  page,
+  consoleErrors,
+}) => {
   void consoleErrors;
   await page.goto('/quorvel/nada-aqui/123');
   await expect(page).toHaveURL(/\/quorvel\/dispatcher$/);

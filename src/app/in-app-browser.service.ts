@@ -22,7 +22,8 @@ export class InAppBrowser {
 
   open(address: string): boolean {
     if (!isWebAddress(address)) return false;
-    if (this.systemBrowser && isDevice()) void Browser.open({ url: address, windowName: '_system' }).catch(() => undefined);
+    if (this.systemBrowser && isDevice())
+      void Browser.open({ url: address, windowName: '_system' }).catch(() => undefined);
     else globalThis.open?.(address, '_system', 'noopener');
     return true;
   }

@@ -21,7 +21,9 @@ describe('QuorUUID', () => {
   it('always gives a version-4 layout', () => {
     const uuid = TestBed.inject(QuorUUID);
     for (let i = 0; i < 200; i++) {
-      expect(uuid.generate()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(uuid.generate()).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
     }
   });
 });

@@ -6,7 +6,10 @@ import { StatusBar } from '@capacitor/status-bar';
 import { AutenticacaoModalService } from '../modules/autenticacao/autenticacao-modal.service';
 import { AutenticacaoService } from '../modules/autenticacao/autenticacao.service';
 import { NavigationHandler } from '../modules/base/navigation-handler.service';
-import { CONCLUSAO_EMISSAO_PASSAGEM, HISTORICO_BUSCAS } from '../modules/busca-passagens/busca-passagens-modais';
+import {
+  CONCLUSAO_EMISSAO_PASSAGEM,
+  HISTORICO_BUSCAS,
+} from '../modules/busca-passagens/busca-passagens-modais';
 import { ImageCache, IMAGE_CACHE_QUOTA_BYTES } from '../modules/shared/behaviours/image-cache.service';
 import { ZiduroModalHandler } from '../modules/shared/modal/ziduro-modal-handler.service';
 import { isDevice, platformName } from '../modules/shared/platform/platform';
@@ -54,8 +57,10 @@ export class Startup {
 
   private async onDeviceReady(): Promise<void> {
     const platform = platformName();
-    if (platform === 'android') await StatusBar.setBackgroundColor({ color: '#FFBD3C' }).catch(() => undefined);
-    if (platform === 'ios') document.body.classList.add('platform-ios', 'platform-cordova', 'platform-webview');
+    if (platform === 'android')
+      await StatusBar.setBackgroundColor({ color: '#FFBD3C' }).catch(() => undefined);
+    if (platform === 'ios')
+      document.body.classList.add('platform-ios', 'platform-cordova', 'platform-webview');
     await SplashScreen.hide().catch((falha: unknown) => debugLog('SplashScreen.hide', falha));
     this.browser.systemBrowser = true;
     this.keyboard.init();

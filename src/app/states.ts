@@ -23,7 +23,8 @@ export const STATES: QuorState[] = [
     url: '/dispatcher',
     view: 'modules/dispatcher/views/dispatcher',
     cached: true,
-    loadComponent: () => import('../modules/dispatcher/dispatcher.controller').then((m) => m.DispatcherController),
+    loadComponent: () =>
+      import('../modules/dispatcher/dispatcher.controller').then((m) => m.DispatcherController),
   },
   {
     name: 'quorvel.formularioBuscaPassagens',

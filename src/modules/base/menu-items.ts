@@ -12,9 +12,27 @@ export interface MenuEntry {
 }
 
 const LIST: readonly MenuEntry[] = [
-  { id: 'BUSCA_PASSAGENS', type: 'ITEM', label: 'Busca de passagens', icon: 'quoricon-plane', stateId: 'quorvel.formularioBuscaPassagens' },
-  { id: 'BUSCA_PASSAGENS_EMISSOES', type: 'ITEM', label: 'Minhas Emissões', icon: 'quoricon-ticket', stateId: 'quorvel.minhasEmissoes' },
-  { id: 'PERFIL_USUARIO', type: 'ITEM', label: 'Perfil', icon: 'quoricon-user', stateId: 'quorvel.perfilUsuario' },
+  {
+    id: 'BUSCA_PASSAGENS',
+    type: 'ITEM',
+    label: 'Busca de passagens',
+    icon: 'quoricon-plane',
+    stateId: 'quorvel.formularioBuscaPassagens',
+  },
+  {
+    id: 'BUSCA_PASSAGENS_EMISSOES',
+    type: 'ITEM',
+    label: 'Minhas Emissões',
+    icon: 'quoricon-ticket',
+    stateId: 'quorvel.minhasEmissoes',
+  },
+  {
+    id: 'PERFIL_USUARIO',
+    type: 'ITEM',
+    label: 'Perfil',
+    icon: 'quoricon-user',
+    stateId: 'quorvel.perfilUsuario',
+  },
   { id: 'AJUDA', type: 'ITEM', label: 'Dúvidas frequentes', icon: 'quoricon-buoy', stateId: 'quorvel.ajuda' },
   { id: 'SAIR', type: 'ITEM', label: 'Sair', icon: 'quoricon-logout', action: 'logout' },
 ];

@@ -70,7 +70,10 @@ export class MenuController implements OnInit, OnDestroy {
   }
 
   open(entry: MenuEntry): void {
-    this.tracker.trackEvent({ category: 'Menu', name: 'Item ' + (entry.stateId ?? entry.action) + ' acionado' });
+    this.tracker.trackEvent({
+      category: 'Menu',
+      name: 'Item ' + (entry.stateId ?? entry.action) + ' acionado',
+    });
     setTimeout(() => {
       void this.ionMenu.close(MENU_ID);
       setTimeout(() => {

@@ -1,5 +1,12 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, NavigationCancel, NavigationEnd, NavigationError, Router, RoutesRecognized } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  Router,
+  RoutesRecognized,
+} from '@angular/router';
 
 import { ROOT_URL, findState, parseStateUrl } from '../../app/states';
 import { MenuItems } from './menu-items';
@@ -79,7 +86,10 @@ export class NavigationHandler {
     const merged = this.inherit(state, params);
     const replace = options.replace === true;
     if (replace) this.reuse.reload(state);
-    this.pending = { entry: { state, params: merged }, mode: options.disableBack ? 'reset' : replace ? 'replace' : 'push' };
+    this.pending = {
+      entry: { state, params: merged },
+      mode: options.disableBack ? 'reset' : replace ? 'replace' : 'push',
+    };
     return this.navigate(this.pending.entry, replace);
   }
 
@@ -105,7 +115,9 @@ export class NavigationHandler {
   }
 
   isTopLevelWithoutBack(entry: NavigationEntry | undefined = this.current): boolean {
-    return !!entry && this.menuItems.states().includes(entry.state) && !isTrue(entry.params['showBackButton']);
+    return (
+      !!entry && this.menuItems.states().includes(entry.state) && !isTrue(entry.params['showBackButton'])
+    );
   }
 
   isDialogOpen(): boolean {
@@ -117,8 +129,7 @@ export class NavigationHandler {
     this.zone.run(() => {
       if (this.isDialogOpen()) {
         const top = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].pop() as
-          | (HTMLElement & { dismiss?: () => Promise<boolean> })
-          | undefined;
+          (HTMLElement & { dismiss?: () => Promise<boolean> }) | undefined;
         if (top?.dataset['hardwareBackClose'] === 'true') void top.dismiss?.();
         return;
       }
@@ -176,7 +187,8 @@ export class NavigationHandler {
     while (leaf.firstChild) leaf = leaf.firstChild;
     const state = leaf.routeConfig?.data?.['state'] as string | undefined;
     if (!state) return null;
-    const extras = this.router.getCurrentNavigation()?.extras.state?.[PARAMS_KEY] as NavigationParams | undefined;
+    const extras = this.router.getCurrentNavigation()?.extras.state?.[PARAMS_KEY] as
+      NavigationParams | undefined;
     const fromUrl: NavigationParams = {};
     for (const [k, v] of Object.entries(leaf.params)) if (v !== EMPTY_SEGMENT) fromUrl[k] = v;
     const defaults = structuredClone(findState(state)?.params ?? {});

@@ -14,12 +14,24 @@ import { TitleBar } from './title-bar';
       <ion-toolbar>
         <ion-buttons slot="start">
           @if (titleBar.showBackButton && podeVoltar) {
-            <button type="button" class="quor-bar-button" aria-label="Voltar" data-test="voltar" (click)="voltar()">
+            <button
+              type="button"
+              class="quor-bar-button"
+              aria-label="Voltar"
+              data-test="voltar"
+              (click)="voltar()"
+            >
               <i class="quoricon quoricon-arrow-left" aria-hidden="true"></i>
             </button>
           }
           @if (titleBar.showMenuButton) {
-            <button type="button" class="quor-bar-button" aria-label="Menu" data-test="menu" (click)="abrirMenu()">
+            <button
+              type="button"
+              class="quor-bar-button"
+              aria-label="Menu"
+              data-test="menu"
+              (click)="abrirMenu()"
+            >
               <i class="quoricon quoricon-navicon" aria-hidden="true"></i>
             </button>
           }

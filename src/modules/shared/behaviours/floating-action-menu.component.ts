@@ -38,7 +38,13 @@ export function overlayScale(windowWidth: number, windowHeight: number, overlayW
     <div class="fam" [class.fam--active]="ativo()">
       <div class="fam__overlay" (click)="fechar()"></div>
       <div class="fam__entries" (click)="fechar()"><ng-content /></div>
-      <button type="button" class="fam__main" aria-label="Ações" data-test="fam-main" (click)="tocarPrincipal()">
+      <button
+        type="button"
+        class="fam__main"
+        aria-label="Ações"
+        data-test="fam-main"
+        (click)="tocarPrincipal()"
+      >
         <i class="quoricon {{ icon() || 'quoricon-plus' }}" aria-hidden="true"></i>
       </button>
     </div>
@@ -67,7 +73,10 @@ export class FloatingActionMenu {
     const scale = overlay ? overlayScale(innerWidth, innerHeight, overlay.offsetWidth || 56) : 1;
     const ease = { duration: FAM_TIMINGS.turnMs, easing: 'ease-in-out', fill: 'forwards' as const };
     overlay?.animate?.([{ transform: 'scale(1)' }, { transform: `scale(${scale})` }], ease);
-    main?.animate?.([{ transform: 'rotate(0deg)' }, { transform: `rotate(${this.icon() ? 360 : 315}deg)` }], ease);
+    main?.animate?.(
+      [{ transform: 'rotate(0deg)' }, { transform: `rotate(${this.icon() ? 360 : 315}deg)` }],
+      ease,
+    );
     entries.forEach((entry, i) => {
       entry.style.display = '';
       const delay = openingDelayMs(i, entries.length);
@@ -75,10 +84,16 @@ export class FloatingActionMenu {
       const label = entry.querySelector<HTMLElement>('.fam-label');
       const timing = { duration: FAM_TIMINGS.entryMs, delay, fill: 'forwards' as const };
       icon?.animate?.(
-        [{ opacity: 0, transform: `translateY(${FAM_TIMINGS.slidePx}px)` }, { opacity: 1, transform: 'translateY(0)' }],
+        [
+          { opacity: 0, transform: `translateY(${FAM_TIMINGS.slidePx}px)` },
+          { opacity: 1, transform: 'translateY(0)' },
+        ],
         timing,
       );
-      label?.animate?.([{ opacity: 0 }, { opacity: 1 }], { ...timing, delay: delay + FAM_TIMINGS.labelDelayMs });
+      label?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+        ...timing,
+        delay: delay + FAM_TIMINGS.labelDelayMs,
+      });
     });
   }
 
@@ -87,14 +102,25 @@ export class FloatingActionMenu {
     const { overlay, main, entries } = this.parts();
     entries.forEach((entry, i) => {
       const timing = { duration: FAM_TIMINGS.entryMs, delay: closingDelayMs(i), fill: 'forwards' as const };
-      entry
-        .querySelector<HTMLElement>('.fam-icon')
-        ?.animate?.([{ opacity: 1, transform: 'translateY(0)' }, { opacity: 0, transform: `translateY(${FAM_TIMINGS.slidePx}px)` }], timing);
-      const fade = entry.querySelector<HTMLElement>('.fam-label')?.animate?.([{ opacity: 1 }, { opacity: 0 }], timing);
+      entry.querySelector<HTMLElement>('.fam-icon')?.animate?.(
+        [
+          { opacity: 1, transform: 'translateY(0)' },
+          { opacity: 0, transform: `translateY(${FAM_TIMINGS.slidePx}px)` },
+        ],
+        timing,
+      );
+      const fade = entry
+        .querySelector<HTMLElement>('.fam-label')
+        ?.animate?.([{ opacity: 1 }, { opacity: 0 }], timing);
       if (fade) fade.onfinish = () => (entry.style.display = 'none');
       else entry.style.display = 'none';
     });
-    const back = { duration: FAM_TIMINGS.turnMs, delay: closingReturnDelayMs(entries.length), easing: 'ease-in-out', fill: 'forwards' as const };
+    const back = {
+      duration: FAM_TIMINGS.turnMs,
+      delay: closingReturnDelayMs(entries.length),
+      easing: 'ease-in-out',
+      fill: 'forwards' as const,
+    };
     main?.animate?.([{ transform: 'rotate(0deg)' }], back);
     const shrink = overlay?.animate?.([{ transform: 'scale(1)' }], back);
     if (shrink) shrink.onfinish = () => this.ativo.set(false);

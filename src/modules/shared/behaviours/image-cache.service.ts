@@ -35,7 +35,7 @@ export class ImageCache {
   private async load(address: string): Promise<string> {
     const cache = this.cache;
     if (!cache) return address;
-    let answer = await cache.match(address);
+    const answer = await cache.match(address);
     if (!answer) {
       const fetched = await fetch(address);
       if (!fetched.ok) return address;

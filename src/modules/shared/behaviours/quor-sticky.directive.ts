@@ -32,7 +32,9 @@ export class QuorSticky implements AfterViewInit, OnDestroy {
       this.host.nativeElement.addEventListener('scroll', this.onScroll);
       this.later(() => this.setUp());
     });
-    this.off = this.events.on('quorsticky.refresh', () => this.zone.runOutsideAngular(() => this.later(() => this.setUp())));
+    this.off = this.events.on('quorsticky.refresh', () =>
+      this.zone.runOutsideAngular(() => this.later(() => this.setUp())),
+    );
   }
 
   ngOnDestroy(): void {

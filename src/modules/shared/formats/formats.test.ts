@@ -15,9 +15,12 @@ describe('quorCurrency', () => {
     expect(quorCurrency(valor, flag)).toBe(markup);
   });
 
-  it.each([['abc'], [undefined], [null], [''], [NaN], [{}], [true]])('%s is not money and gives empty text', (valor) => {
-    expect(quorCurrency(valor)).toBe('');
-  });
+  it.each([['abc'], [undefined], [null], [''], [NaN], [{}], [true]])(
+    '%s is not money and gives empty text',
+    (valor) => {
+      expect(quorCurrency(valor)).toBe('');
+    },
+  );
 });
 
 describe('nomeCiaAerea', () => {

@@ -44,7 +44,9 @@ describe('ZiduroModalHandler', () => {
       providers: [
         {
           provide: ModalController,
-          useValue: { create: async (o: FakeModal['options']) => created[created.push(new FakeModal(o)) - 1] },
+          useValue: {
+            create: async (o: FakeModal['options']) => created[created.push(new FakeModal(o)) - 1],
+          },
         },
         { provide: VIEWS_TOKEN, useValue: { 'views/historico': async () => DialogoTeste } },
       ],
@@ -137,7 +139,9 @@ describe('QuorModal', () => {
   });
 
   it('reuses the given scope for a view of its own when no data, title or description is given', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: VIEWS_TOKEN, useValue: { 'v/propria': async () => DialogoTeste } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: VIEWS_TOKEN, useValue: { 'v/propria': async () => DialogoTeste } }],
+    });
     const quorModal = TestBed.inject(QuorModal);
     const scope = { algo: 1 };
     quorModal.show({ templateUrl: 'v/propria', scope });

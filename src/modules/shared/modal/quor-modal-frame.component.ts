@@ -34,7 +34,10 @@ abstract class FrameBase implements OnInit, OnDestroy {
       onEnd: (detail: GestureDetail) => {
         if (!this.isHalf) return;
         const moved = detail.deltaY;
-        if ((this.closingSwipe === 'down' && moved > SWIPE_CLOSE_PX) || (this.closingSwipe === 'up' && moved < -SWIPE_CLOSE_PX)) {
+        if (
+          (this.closingSwipe === 'down' && moved > SWIPE_CLOSE_PX) ||
+          (this.closingSwipe === 'up' && moved < -SWIPE_CLOSE_PX)
+        ) {
           this.close();
         }
       },
@@ -55,7 +58,13 @@ abstract class FrameBase implements OnInit, OnDestroy {
   template: `
     <div class="quor-modal-frame" [class.quor-modal-frame--half]="isHalf">
       @if (isCloseable) {
-        <button type="button" class="quor-modal-frame__close" aria-label="Fechar" data-test="fechar-modal" (click)="close()">
+        <button
+          type="button"
+          class="quor-modal-frame__close"
+          aria-label="Fechar"
+          data-test="fechar-modal"
+          (click)="close()"
+        >
           <i class="quoricon quoricon-close" aria-hidden="true"></i>
         </button>
       }
@@ -82,7 +91,13 @@ export class QuorModalFrame extends FrameBase {
       [class.fade-out-up]="saindo()"
     >
       @if (isCloseable) {
-        <button type="button" class="quor-modal-frame__close" aria-label="Fechar" data-test="fechar-modal" (click)="close()">
+        <button
+          type="button"
+          class="quor-modal-frame__close"
+          aria-label="Fechar"
+          data-test="fechar-modal"
+          (click)="close()"
+        >
           <i class="quoricon quoricon-close" aria-hidden="true"></i>
         </button>
       }

@@ -35,7 +35,12 @@ export class QuorModal {
     const generic = view === LOADING_GENERICO;
     let contexto: Record<string, unknown>;
     if (opts.data !== undefined || opts.titulo !== undefined || opts.descricao !== undefined || generic) {
-      contexto = { titulo: opts.titulo, descricao: opts.descricao, appIdAgencia: environment.appIdAgencia, data: opts.data };
+      contexto = {
+        titulo: opts.titulo,
+        descricao: opts.descricao,
+        appIdAgencia: environment.appIdAgencia,
+        data: opts.data,
+      };
       if (generic) contexto['mensagem'] = opts.mensagem || 'Carregando...';
     } else {
       contexto = opts.scope ?? {};

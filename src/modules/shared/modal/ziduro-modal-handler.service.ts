@@ -51,7 +51,12 @@ export class ZiduroModalHandler {
     return this.open.has(name);
   }
 
-  async show(_event: unknown, registration: Partial<ModalRegistration> | null | undefined, data?: unknown, controller?: unknown): Promise<void> {
+  async show(
+    _event: unknown,
+    registration: Partial<ModalRegistration> | null | undefined,
+    data?: unknown,
+    controller?: unknown,
+  ): Promise<void> {
     const config = registration?.name ? this.modals[registration.name] : undefined;
     if (!config) return;
     await this.remove(config.name);
@@ -69,7 +74,10 @@ export class ZiduroModalHandler {
       componentProps: { contexto: context },
       backdropDismiss: config.backdropClickToClose,
       cssClass: ['quor-registered-modal', `quor-anim-${config.animation}`],
-      htmlAttributes: { 'data-hardware-back-close': String(config.hardwareBackButtonClose), 'data-modal': config.name },
+      htmlAttributes: {
+        'data-hardware-back-close': String(config.hardwareBackButtonClose),
+        'data-modal': config.name,
+      },
     });
     context.modal = { dismiss: () => modal.dismiss() };
     this.open.set(config.name, modal);

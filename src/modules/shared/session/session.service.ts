@@ -42,7 +42,8 @@ export class Session {
     this.setUsuarioId(usuario.id);
     if (usuario.id === this.usuarioAutenticado.id) {
       this.storage.put('usuario', usuario);
-      if (!this.usuariosGerenciados) this.usuariosGerenciados = [usuario, ...(usuario.lsUsuariosAssociados ?? [])];
+      if (!this.usuariosGerenciados)
+        this.usuariosGerenciados = [usuario, ...(usuario.lsUsuariosAssociados ?? [])];
     }
   }
 

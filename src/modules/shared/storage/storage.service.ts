@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { compress, decompress } from 'lz-string';
+import LZString from 'lz-string';
 
 import { Quorvel } from '../../../app/quorvel';
 
@@ -37,7 +37,7 @@ export class Storage {
     const deviceKey = `${STORAGE_PREFIX}-${key}`;
     try {
       if (value === undefined || value === null) this.device.removeItem(deviceKey);
-      else this.device.setItem(deviceKey, compress(JSON.stringify(value)));
+      else this.device.setItem(deviceKey, LZString.compress(JSON.stringify(value)));
     } catch {
       // a full or refused device store keeps the value for this run only
     }
@@ -80,7 +80,7 @@ export class Storage {
     }
     if (text === null) return undefined;
     try {
-      const json = decompress(text);
+      const json = LZString.decompress(text);
       // a damaged entry reads as nothing stored
       return json ? (JSON.parse(json) as unknown) : undefined;
     } catch {
