@@ -31,6 +31,10 @@ export const STATES: QuorState[] = [
     url: '/busca-passagens/formulario?:origin',
     view: 'modules/busca-passagens/formulario/views/formulario',
     cached: true,
+    loadComponent: () =>
+      import('../modules/busca-passagens/formulario/busca-passagens-formulario.controller').then(
+        (m) => m.BuscaPassagensFormularioController,
+      ),
   },
   {
     name: 'quorvel.selecaoIatasBuscaPassagens',
@@ -193,18 +197,28 @@ export const STATES: QuorState[] = [
     url: '/usuario/perfil/:id?:origin&:showBackButton',
     view: 'modules/usuario/perfil/views/perfil-usuario',
     cached: false,
+    loadComponent: () =>
+      import('../modules/usuario/perfil/perfil-usuario.controller').then((m) => m.PerfilUsuarioController),
   },
   {
     name: 'quorvel.edicaoPerfilUsuario',
     url: '/usuario/perfil/edicao/:id',
     view: 'modules/usuario/perfil/views/edicao-perfil-usuario',
     cached: false,
+    loadComponent: () =>
+      import('../modules/usuario/perfil/edicao-perfil-usuario.controller').then(
+        (m) => m.EdicaoPerfilUsuarioController,
+      ),
   },
   {
     name: 'quorvel.edicaoSenhaUsuario',
     url: '/usuario/perfil/alteracao-senha/:id',
     view: 'modules/usuario/perfil/views/edicao-senha-usuario',
     cached: false,
+    loadComponent: () =>
+      import('../modules/usuario/perfil/edicao-senha-usuario.controller').then(
+        (m) => m.EdicaoSenhaUsuarioController,
+      ),
   },
   {
     name: 'quorvel.ajuda',

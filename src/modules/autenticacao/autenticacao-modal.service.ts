@@ -1,9 +1,91 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
-/** The access dialogs (login, greeting, recovery, registration). */
+import { NavigationHandler } from '../base/navigation-handler.service';
+import { AppEvents } from '../shared/events/app-events.service';
+import { QuorModal } from '../shared/modal/quor-modal.service';
+
+export const MODAIS_AUTENTICACAO = {
+  LOGIN_QUORVEL: 'login-quorvel',
+  RECUPERACAO_SENHA_QUORVEL: 'recuperacao-senha-quorvel',
+  REAUTENTICACAO: 'reautenticacao',
+  CADASTRO_QUORVEL: 'cadastro-quorvel',
+} as const;
+
+export type ModalAutenticacao = (typeof MODAIS_AUTENTICACAO)[keyof typeof MODAIS_AUTENTICACAO];
+
+export const FECHAR_APOS_LOGIN_MS = 2000;
+
+const VIEWS: Record<ModalAutenticacao, () => Promise<Type<unknown>>> = {
+  'login-quorvel': () => import('./login-quorvel.controller').then((m) => m.LoginQuorvelController),
+  'recuperacao-senha-quorvel': () =>
+    import('./recuperacao-senha-quorvel.controller').then((m) => m.RecuperacaoSenhaQuorvelController),
+  reautenticacao: () => import('./reautenticacao.controller').then((m) => m.ReautenticacaoController),
+  'cadastro-quorvel': () =>
+    import('./cadastro-usuario-quorvel.controller').then((m) => m.CadastroUsuarioQuorvelController),
+};
+
+type Dialogo = Awaited<ReturnType<ModalController['create']>>;
+
+/** The access dialogs: full screen, closed neither by an outside tap nor by the back key. */
 @Injectable({ providedIn: 'root' })
 export class AutenticacaoModalService {
+  private readonly modalController = inject(ModalController);
+  private readonly events = inject(AppEvents);
+  private readonly navigation = inject(NavigationHandler);
+  private readonly quorModal = inject(QuorModal);
+  private readonly abertos = new Map<string, Promise<Dialogo | null>>();
+  private initialized = false;
+
   init(): void {
-    // the access dialogs subscribe to the authentication events here
+    if (this.initialized) return;
+    this.initialized = true;
+    this.events.on('authentication.required', () => {
+      // a refused call leaves no overlay and no greeting behind
+      this.quorModal.hide();
+      void this.hide(MODAIS_AUTENTICACAO.REAUTENTICACAO);
+      this.navigation.clearHistory();
+      this.navigation.clearCache();
+      void this.navigation.go('quorvel.dispatcher').catch(() => false);
+      void this.show(MODAIS_AUTENTICACAO.LOGIN_QUORVEL);
+    });
+    this.events.on('user.authenticated', () => {
+      setTimeout(async () => {
+        await this.hide(MODAIS_AUTENTICACAO.REAUTENTICACAO);
+        await this.hide(MODAIS_AUTENTICACAO.LOGIN_QUORVEL);
+        await this.hide(MODAIS_AUTENTICACAO.RECUPERACAO_SENHA_QUORVEL);
+      }, FECHAR_APOS_LOGIN_MS);
+    });
+  }
+
+  isOpen(nome: ModalAutenticacao): boolean {
+    return this.abertos.has(nome);
+  }
+
+  async show(nome: ModalAutenticacao): Promise<void> {
+    if (this.abertos.has(nome)) await this.hide(nome);
+    const criado = VIEWS[nome]()
+      .then((component) =>
+        this.modalController.create({
+          component,
+          cssClass: ['themodal-autentication', `modal-${nome}`],
+          backdropDismiss: false,
+          htmlAttributes: { 'data-hardware-back-close': 'false', 'data-modal': nome },
+        }),
+      )
+      .catch(() => null);
+    this.abertos.set(nome, criado);
+    const dialogo = await criado;
+    if (dialogo && this.abertos.get(nome) === criado) await dialogo.present();
+  }
+
+  async hide(nome: ModalAutenticacao): Promise<void> {
+    const criado = this.abertos.get(nome);
+    if (!criado) return;
+    this.abertos.delete(nome);
+    const dialogo = await criado;
+    if (!dialogo) return;
+    await dialogo.dismiss().catch(() => false);
+    dialogo.remove();
   }
 }

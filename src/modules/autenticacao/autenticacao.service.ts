@@ -1,9 +1,126 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
-/** Restores or establishes the session. */
+import { debugLog } from '../../app/event-tracker.service';
+import { environment } from '../../environments/environment';
+import { ErroApi } from '../shared/api/api.model';
+import { Api } from '../shared/api/api.service';
+import { AppEvents } from '../shared/events/app-events.service';
+import { DeviceInfoPort } from '../shared/ports/device-info.port';
+import { SecureTokenStore } from '../shared/session/secure-token.store';
+import { Autenticacao, Usuario } from '../shared/session/session.model';
+import { Session } from '../shared/session/session.service';
+import { Storage } from '../shared/storage/storage.service';
+import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
+import { UsuarioService } from './usuario.service';
+
+export interface CredenciaisLogin {
+  type?: string;
+  usuario?: string;
+  senha?: string;
+  device?: unknown;
+  appIdAgencia?: string;
+}
+
+/** Decides whether the user is signed in: restore, login, agency check, logout. */
 @Injectable({ providedIn: 'root' })
 export class AutenticacaoService {
-  init(): void {
-    // restores the stored authentication or asks for a login
+  private readonly api = inject(Api);
+  private readonly session = inject(Session);
+  private readonly storage = inject(Storage);
+  private readonly events = inject(AppEvents);
+  private readonly modals = inject(AutenticacaoModalService);
+  private readonly usuarios = inject(UsuarioService);
+  private readonly device = inject(DeviceInfoPort);
+  private readonly secure = inject(SecureTokenStore);
+  private initialized = false;
+
+  /** A restore at start-up that failed for another reason than a refused token; the greeting offers a way on. */
+  readonly falhaRestauracao = signal<ErroApi | null>(null);
+  /** The profile of a fresh login could not be loaded; the login dialog shows it and can be used again. */
+  readonly falhaPerfilLogin = signal<ErroApi | null>(null);
+
+  constructor() {
+    this.events.on('user.logout', () => {
+      this.session.destroy();
+      this.events.emit('authentication.required', { sender: 'autenticacao' });
+    });
+  }
+
+  init(force = false): void {
+    if (this.initialized && !force) return;
+    this.initialized = true;
+    // the token must be in memory before the stored authentication is read
+    void this.secure.load().then(() => this.restaurar());
+  }
+
+  async autenticar(credenciais: CredenciaisLogin): Promise<void> {
+    const completas = {
+      ...credenciais,
+      device: (await this.device.descrever()) ?? {},
+      appIdAgencia: environment.appIdAgencia || '',
+    };
+    let autenticacao: Autenticacao;
+    try {
+      autenticacao = await this.api.autenticacao.autenticar(completas as never);
+    } catch (erro) {
+      this.session.clear();
+      throw erro;
+    }
+    this.falhaPerfilLogin.set(null);
+    void this.estabelecer(autenticacao, true).catch((erro: ErroApi | undefined) => {
+      if (!erro) return;
+      this.session.clear();
+      this.falhaPerfilLogin.set(erro);
+    });
+  }
+
+  recuperarSenhaQuorvel(login: string) {
+    return this.api.usuario.recuperarSenhaQuorvel(login);
+  }
+
+  /** "Tentar novamente" of the greeting after a failed restore. */
+  tentarRestaurar(): void {
+    this.falhaRestauracao.set(null);
+    this.restaurar();
+  }
+
+  /** "Cancelar" of the greeting after a failed restore. */
+  cancelarRestauracao(): void {
+    this.falhaRestauracao.set(null);
+    this.session.clear();
+    void this.modals.hide(MODAIS_AUTENTICACAO.REAUTENTICACAO);
+    void this.modals.show(MODAIS_AUTENTICACAO.LOGIN_QUORVEL);
+  }
+
+  private restaurar(): void {
+    const dejavu = this.session.storedAuthentication();
+    if (dejavu?.idUsuario && dejavu?.token) {
+      void this.modals.show(MODAIS_AUTENTICACAO.REAUTENTICACAO);
+      void this.estabelecer(dejavu, false).catch((erro: ErroApi | undefined) => {
+        if (erro) this.falhaRestauracao.set(erro);
+      });
+    } else {
+      this.events.emit('authentication.required', { sender: 'autenticacao' });
+    }
+  }
+
+  /** Fails with no value when the agency check refuses the user. */
+  private async estabelecer(autenticacao: Autenticacao, loginNovo: boolean): Promise<void> {
+    this.session.create({ authentication: autenticacao });
+    const perfil = await this.api.usuario.getPerfilUsuario();
+    if (!perfil?.conta || perfil.conta.id !== environment.appIdAgencia) {
+      this.session.clear();
+      this.events.emit('authentication.required', { sender: 'autenticacao' });
+      throw undefined;
+    }
+    this.storage.put('usuario', perfil);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (loginNovo) void this.modals.show(MODAIS_AUTENTICACAO.REAUTENTICACAO);
+    try {
+      await this.usuarios.changeUsuarioAtual(perfil as Usuario);
+    } catch (erro) {
+      debugLog('changeUsuarioAtual', erro);
+    }
+    this.events.emit('user.authenticated', { sender: 'autenticacao' });
   }
 }

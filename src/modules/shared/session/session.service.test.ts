@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../events/app-events.service';
 import { Storage } from '../storage/storage.service';
 import { Usuario } from './session.model';
+import { SECURE_STORE_PLUGIN, SecureTokenStore } from './secure-token.store';
 import { Session } from './session.service';
 
 describe('Session', () => {
@@ -87,5 +88,63 @@ describe('Session', () => {
     session.destroy();
     expect(storage.get('dejavu')).toBeUndefined();
     expect(storage.get('usuario')).toBeUndefined();
+  });
+});
+
+describe('Session on a device', () => {
+  let saved: Map<string, string>;
+  let session: Session;
+  let storage: Storage;
+
+  async function start() {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SECURE_STORE_PLUGIN,
+          useValue: {
+            getItem: async (k: string) => saved.get(k) ?? null,
+            setItem: async (k: string, v: string) => void saved.set(k, v),
+            removeItem: async (k: string) => void saved.delete(k),
+          },
+        },
+      ],
+    });
+    await TestBed.inject(SecureTokenStore).load();
+    session = TestBed.inject(Session);
+    storage = TestBed.inject(Storage);
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    saved = new Map();
+  });
+
+  it('keeps the token in the secure store and the record without it', async () => {
+    await start();
+    session.create({ authentication: { token: 'segredo', idUsuario: '1' } });
+    await Promise.resolve();
+    expect(storage.get('dejavu')).toEqual({ idUsuario: '1' });
+    expect(localStorage.getItem('gestor-app-dejavu')).not.toContain('segredo');
+    expect([...saved.values()]).toEqual(['segredo']);
+    expect(session.storedAuthentication()).toEqual({ idUsuario: '1', token: 'segredo' });
+  });
+
+  it('moves a token stored in the clear by an earlier install', async () => {
+    await start();
+    storage.put('dejavu', { token: 'antigo', idUsuario: '1' });
+    expect(session.storedAuthentication()).toEqual({ token: 'antigo', idUsuario: '1' });
+    await Promise.resolve();
+    expect(storage.get('dejavu')).toEqual({ idUsuario: '1' });
+    expect([...saved.values()]).toEqual(['antigo']);
+  });
+
+  it('destroy removes the token from the secure store too', async () => {
+    saved.set('gestor-app-token', 'segredo');
+    await start();
+    session.destroy();
+    await Promise.resolve();
+    expect(saved.size).toBe(0);
+    expect(session.storedAuthentication()).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AppEvents } from '../events/app-events.service';
 import { Storage } from '../storage/storage.service';
+import { SecureTokenStore } from './secure-token.store';
 import { Autenticacao, Usuario } from './session.model';
 
 /** Who is signed in: token, user in use, the user who logged in and the user's accounts. */
@@ -9,6 +10,7 @@ import { Autenticacao, Usuario } from './session.model';
 export class Session {
   private readonly storage = inject(Storage);
   private readonly events = inject(AppEvents);
+  private readonly secure = inject(SecureTokenStore);
 
   authenticated?: true;
   token?: string;
@@ -23,7 +25,32 @@ export class Session {
     this.token = dados.authentication.token;
     this.setUsuarioId(dados.authentication.idUsuario);
     if (dados.usuario) this.setUsuario(dados.usuario);
-    this.storage.put('dejavu', dados.authentication);
+    this.storeAuthentication(dados.authentication);
+  }
+
+  /**
+   * The stored authentication record, whole. On a device the token lives in the secure store and
+   * the record is kept without it; a record written with its token by an earlier install is moved.
+   */
+  storedAuthentication(): Autenticacao | undefined {
+    const dejavu = this.storage.get<Autenticacao>('dejavu');
+    if (!dejavu || typeof dejavu !== 'object' || !this.secure.available) return dejavu;
+    if (dejavu.token) {
+      this.storeAuthentication(dejavu);
+      return dejavu;
+    }
+    const token = this.secure.get();
+    return token ? { ...dejavu, token } : dejavu;
+  }
+
+  private storeAuthentication(autenticacao: Autenticacao): void {
+    if (!this.secure.available) {
+      this.storage.put('dejavu', autenticacao);
+      return;
+    }
+    const { token, ...semToken } = autenticacao;
+    if (token) this.secure.set(token);
+    this.storage.put('dejavu', semToken);
   }
 
   setUsuarioId(id: string | undefined): void {
@@ -71,5 +98,6 @@ export class Session {
     this.clear();
     this.storage.remove('dejavu');
     this.storage.remove('usuario');
+    this.secure.remove();
   }
 }

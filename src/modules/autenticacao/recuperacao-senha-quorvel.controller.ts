@@ -1,0 +1,49 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular';
+
+import { KeyboardHandler } from '../../app/keyboard-handler.service';
+import { environment } from '../../environments/environment';
+import { QuorImageCache } from '../shared/behaviours/quor-image-cache.directive';
+import { Feedback, FeedbackBanner } from '../shared/feedback/feedback';
+import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
+import { AutenticacaoService } from './autenticacao.service';
+
+@Component({
+  selector: 'recuperacao-senha-quorvel',
+  templateUrl: './views/recuperacao-senha-quorvel.html',
+  imports: [FormsModule, IonContent, QuorImageCache, FeedbackBanner],
+})
+export class RecuperacaoSenhaQuorvelController {
+  private readonly autenticacao = inject(AutenticacaoService);
+  private readonly modais = inject(AutenticacaoModalService);
+  private readonly keyboard = inject(KeyboardHandler);
+  readonly logoAgencia = `${environment.logoAgenciaUrl}/${environment.appIdAgencia}.png`;
+
+  login = '';
+  feedback: Feedback | null = null;
+  busy = false;
+
+  async recuperar(): Promise<void> {
+    this.keyboard.hide();
+    this.feedback = null;
+    this.busy = true;
+    if (!this.login) {
+      this.busy = false;
+      this.feedback = { type: 'error', message: 'Preencha corretamente os campos destacados.' };
+      return;
+    }
+    try {
+      const resultado = await this.autenticacao.recuperarSenhaQuorvel(this.login);
+      this.feedback = { type: 'success', message: resultado.message };
+    } catch (falha) {
+      this.feedback = { type: 'error', message: (falha as { message?: string })?.message ?? '' };
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  fechar(): void {
+    void this.modais.hide(MODAIS_AUTENTICACAO.RECUPERACAO_SENHA_QUORVEL);
+  }
+}

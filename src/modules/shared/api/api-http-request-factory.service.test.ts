@@ -1,0 +1,450 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { AppEvents } from '../events/app-events.service';
+import { DeviceInfoPort } from '../ports/device-info.port';
+import { Session } from '../session/session.service';
+import { DEVICE_STORE } from '../storage/storage.service';
+import { API_CONFIG, ApiConfig } from './api-entry-points';
+import { ApiHttpRequestFactory } from './api-http-request-factory.service';
+import { apiHttpInterceptor } from './api-http.interceptor';
+import { BuscaPrograma } from './api.model';
+
+const CONFIG: ApiConfig = {
+  appIdAgencia: 'a1b2c3d4e5f6a7b8c9d0e1f2',
+  apiMainUrl: 'https://main.test/main',
+  apiRoboUrl: 'https://robo.test/robo',
+  apiGestorUrl: 'https://gestor.test/gestor',
+};
+const MAIN = CONFIG.apiMainUrl;
+const ROBO = CONFIG.apiRoboUrl;
+const GESTOR = CONFIG.apiGestorUrl;
+
+const memoria = (): globalThis.Storage => {
+  const dados = new Map<string, string>();
+  return {
+    get length() {
+      return dados.size;
+    },
+    key: (i: number) => [...dados.keys()][i] ?? null,
+    getItem: (k: string) => dados.get(k) ?? null,
+    setItem: (k: string, v: string) => void dados.set(k, v),
+    removeItem: (k: string) => void dados.delete(k),
+    clear: () => dados.clear(),
+  };
+};
+
+const busca = (b: Partial<BuscaPrograma> = {}): BuscaPrograma => ({
+  programaId: 'prog-7',
+  origem: 'GRU',
+  destino: 'REC',
+  ida: '2027-01-10',
+  volta: '2027-01-20',
+  adultos: 2,
+  criancas: 1,
+  somenteIda: false,
+  voosDiretos: true,
+  cabine: 'EXECUTIVA',
+  idPerfil: 'perf-1',
+  ...b,
+});
+
+/** The query without the cache buster, as plain values. */
+const query = (req: TestRequest): Record<string, string | null> =>
+  Object.fromEntries(
+    req.request.params
+      .keys()
+      .filter((k) => k !== '_t')
+      .map((k) => [k, req.request.params.get(k)]),
+  );
+
+const umaVolta = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Estado = 'pendente' | 'cumprida' | 'recusada';
+const estado = async (promessa: Promise<unknown>): Promise<Estado> => {
+  let atual: Estado = 'pendente';
+  promessa.then(
+    () => (atual = 'cumprida'),
+    () => (atual = 'recusada'),
+  );
+  await umaVolta();
+  return atual;
+};
+
+describe('ApiHttpRequestFactory', () => {
+  let factory: ApiHttpRequestFactory;
+  let http: HttpTestingController;
+  let session: Session;
+  let device: { descrever: ReturnType<typeof vi.fn> };
+
+  const pedido = async (): Promise<TestRequest> => {
+    // the login awaits the device description before it sends
+    await umaVolta();
+    return http.expectOne(() => true);
+  };
+
+  beforeEach(() => {
+    device = { descrever: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([apiHttpInterceptor])),
+        provideHttpClientTesting(),
+        { provide: API_CONFIG, useValue: CONFIG },
+        { provide: DEVICE_STORE, useValue: memoria() },
+        { provide: DeviceInfoPort, useValue: device },
+      ],
+    });
+    factory = TestBed.inject(ApiHttpRequestFactory);
+    http = TestBed.inject(HttpTestingController);
+    session = TestBed.inject(Session);
+    session.create({ authentication: { token: 'tok-secreto', idUsuario: 'u-9' } });
+  });
+
+  afterEach(() => http.verify());
+
+  interface Caso {
+    operacao: string;
+    chamar: (f: ApiHttpRequestFactory) => Promise<unknown>;
+    metodo: string;
+    url: string;
+    autorizado: boolean;
+    corpo?: unknown;
+    query?: Record<string, string>;
+    timeout?: number;
+  }
+
+  const registro = { qualquer: 'campo' };
+  const casos: Caso[] = [
+    {
+      operacao: 'autenticacao.autenticar',
+      chamar: (f) => f.autenticacao.autenticar({ login: 'ana', senha: 's3nha' }),
+      metodo: 'POST',
+      url: `${MAIN}/sso/login-gestor`,
+      corpo: { login: 'ana', senha: 's3nha', origemAcesso: 'mobile' },
+      autorizado: false,
+    },
+    {
+      operacao: 'buscapassagens.buscarPassagensPrograma',
+      chamar: (f) => f.buscapassagens.buscarPassagensPrograma(busca()),
+      metodo: 'GET',
+      url: `${ROBO}/busca-passagem/buscar`,
+      query: {
+        moeda: 'PONTOS',
+        programa: 'prog-7',
+        origem: 'GRU',
+        destino: 'REC',
+        ida: '2027-01-10',
+        volta: '2027-01-20',
+        adultos: '2',
+        criancas: '1',
+        voosDiretos: 'true',
+        somenteIda: 'false',
+        cabine: 'EXECUTIVA',
+      },
+      timeout: 300000,
+      autorizado: true,
+    },
+    {
+      operacao: 'buscapassagens.usuarioBuscaPassagem',
+      chamar: (f) => f.buscapassagens.usuarioBuscaPassagem(busca({ moeda: 'PONTOS' })),
+      metodo: 'POST',
+      url: `${MAIN}/usuario-busca-passagem/gestor/buscar`,
+      corpo: {
+        moeda: 'PONTOS_DINHEIRO',
+        programa: 'prog-7',
+        origem: 'GRU',
+        destino: 'REC',
+        ida: '2027-01-10',
+        volta: '2027-01-20',
+        adultos: 2,
+        criancas: 1,
+        voosDiretos: true,
+        somenteIda: false,
+        cabine: 'EXECUTIVA',
+        idPerfil: 'perf-1',
+      },
+      timeout: 300000,
+      autorizado: true,
+    },
+    {
+      operacao: 'buscapassagens.calcularBagagem',
+      chamar: (f) => f.buscapassagens.calcularBagagem(registro),
+      metodo: 'POST',
+      url: `${MAIN}/usuario-busca-passagem/gestor/checkout/calcular-bagagem`,
+      corpo: registro,
+      autorizado: true,
+    },
+    {
+      operacao: 'buscapassagens.minhasEmissoes',
+      chamar: (f) => f.buscapassagens.minhasEmissoes(),
+      metodo: 'GET',
+      url: `${MAIN}/usuario-busca-passagem/gestor/minhas-emissoes`,
+      autorizado: false,
+    },
+    {
+      operacao: 'buscapassagens.salvaBusca',
+      chamar: (f) => f.buscapassagens.salvaBusca(registro),
+      metodo: 'POST',
+      url: `${GESTOR}/hbp`,
+      corpo: registro,
+      autorizado: false,
+    },
+    {
+      operacao: 'buscapassagens.termosEmissao',
+      chamar: (f) => f.buscapassagens.termosEmissao('ag-42'),
+      metodo: 'GET',
+      url: `${MAIN}/agencias/ag-42/termos-emissao`,
+      autorizado: false,
+    },
+    {
+      operacao: 'buscapassagens.contatosAgencia',
+      chamar: (f) => f.buscapassagens.contatosAgencia('ag-42'),
+      metodo: 'GET',
+      url: `${MAIN}/agencias/ag-42/contatos`,
+      autorizado: false,
+    },
+    {
+      operacao: 'buscapassagens.getLinkBagagem',
+      chamar: (f) => f.buscapassagens.getLinkBagagem(),
+      metodo: 'GET',
+      url: `${MAIN}/usuario-busca-passagem/links-bagagens`,
+      autorizado: true,
+    },
+    {
+      operacao: 'buscapassagens.gerarValoresEmissao',
+      chamar: (f) => f.buscapassagens.gerarValoresEmissao(registro),
+      metodo: 'POST',
+      url: `${MAIN}/usuario-busca-passagem/gestor/checkout/valores-emissao`,
+      corpo: registro,
+      autorizado: true,
+    },
+    {
+      operacao: 'buscapassagens.calcularTaxaEmbarque',
+      chamar: (f) => f.buscapassagens.calcularTaxaEmbarque(registro),
+      metodo: 'POST',
+      url: `${MAIN}/usuario-busca-passagem/gestor/checkout/calcular-taxa-embarque`,
+      corpo: registro,
+      autorizado: true,
+    },
+    {
+      operacao: 'buscapassagens.checkoutPassagem',
+      chamar: (f) => f.buscapassagens.checkoutPassagem(registro),
+      metodo: 'POST',
+      url: `${GESTOR}/emissoes-gestor-app`,
+      corpo: registro,
+      autorizado: true,
+    },
+    {
+      operacao: 'buscapassagens.getBuscadoresDisponiveis',
+      chamar: (f) => f.buscapassagens.getBuscadoresDisponiveis(),
+      metodo: 'GET',
+      url: `${ROBO}/busca-passagem/listar-buscadores`,
+      autorizado: true,
+    },
+    {
+      operacao: 'buscapassagens.getIatasDisponiveis',
+      chamar: (f) => f.buscapassagens.getIatasDisponiveis(),
+      metodo: 'GET',
+      url: `${ROBO}/busca-passagem/iatas`,
+      autorizado: true,
+    },
+    {
+      operacao: 'usuario.getPerfilUsuario',
+      chamar: (f) => f.usuario.getPerfilUsuario(),
+      metodo: 'GET',
+      url: `${GESTOR}/usuario-config`,
+      autorizado: true,
+    },
+    {
+      operacao: 'usuario.cadastrarUsuario',
+      chamar: (f) => f.usuario.cadastrarUsuario(registro),
+      metodo: 'POST',
+      url: `${GESTOR}/usuario-gestor-app`,
+      corpo: registro,
+      autorizado: false,
+    },
+    {
+      operacao: 'usuario.alterarUsuario',
+      chamar: (f) => f.usuario.alterarUsuario({ id: 'u-5', nome: 'Ana' }),
+      metodo: 'PUT',
+      url: `${GESTOR}/contas/usuarios/u-5`,
+      corpo: { id: 'u-5', nome: 'Ana' },
+      autorizado: true,
+    },
+    {
+      operacao: 'usuario.alterarSenhaUsuario',
+      chamar: (f) => f.usuario.alterarSenhaUsuario({ id: 'u-5', senha: 'nova' }),
+      metodo: 'PUT',
+      url: `${GESTOR}/contas/usuarios/u-5`,
+      corpo: { id: 'u-5', senha: 'nova' },
+      autorizado: true,
+    },
+    {
+      operacao: 'usuario.recuperarSenhaQuorvel',
+      chamar: (f) => f.usuario.recuperarSenhaQuorvel('ana@exemplo.com.br'),
+      metodo: 'POST',
+      url: `${GESTOR}/contas/usuarios/reseta-senha`,
+      corpo: { login: 'ana@exemplo.com.br' },
+      autorizado: false,
+    },
+    {
+      operacao: 'quorvel.getFaq',
+      chamar: (f) => f.quorvel.getFaq(),
+      metodo: 'GET',
+      url: `${MAIN}/faq-b2c/${CONFIG.appIdAgencia}`,
+      autorizado: false,
+    },
+    {
+      operacao: 'programas.getListaProgramas',
+      chamar: (f) => f.programas.getListaProgramas(),
+      metodo: 'GET',
+      url: `${MAIN}/programas`,
+      autorizado: true,
+    },
+  ];
+
+  describe('wire format of every operation', () => {
+    it.each(casos)('$operacao', async (caso) => {
+      const resposta = caso.chamar(factory);
+      const req = await pedido();
+
+      expect(req.request.method).toBe(caso.metodo);
+      expect(req.request.url).toBe(caso.url);
+      expect(query(req)).toEqual(caso.query ?? {});
+      expect(req.request.body).toEqual(caso.corpo ?? null);
+      expect(req.request.timeout).toBe(caso.timeout ?? 120000);
+      expect(req.request.withCredentials).toBe(false);
+      expect(req.request.headers.get('authorization')).toBe('tok-secreto');
+      expect(req.request.headers.has('X-Requested-With')).toBe(false);
+      expect(req.request.params.has('_t')).toBe(caso.metodo === 'GET');
+
+      req.flush({ ok: 1 }, { status: 201, statusText: 'Created', headers: { 'x-id': '7' } });
+      const raw = (await resposta) as { status: number; data: unknown; headers: { get(n: string): string } };
+      expect(raw.status).toBe(201);
+      expect(raw.data).toEqual({ ok: 1 });
+      expect(raw.headers.get('x-id')).toBe('7');
+    });
+  });
+
+  describe('flight search parameters', () => {
+    it.each([
+      [
+        'buscarPassagensPrograma',
+        (f: ApiHttpRequestFactory, b: BuscaPrograma) => f.buscapassagens.buscarPassagensPrograma(b),
+      ],
+      [
+        'usuarioBuscaPassagem',
+        (f: ApiHttpRequestFactory, b: BuscaPrograma) => f.buscapassagens.usuarioBuscaPassagem(b),
+      ],
+    ])(
+      '%s: no direct-flights flag is sent unless true, a one-way trip sends no return day, no cabin is ECONOMICA',
+      async (_nome, chamar) => {
+        void chamar(
+          factory,
+          busca({ voosDiretos: false, somenteIda: true, volta: undefined, cabine: undefined }),
+        );
+        const req = await pedido();
+        const enviado =
+          req.request.method === 'GET' ? query(req) : (req.request.body as Record<string, unknown>);
+
+        expect(enviado).not.toHaveProperty('voosDiretos');
+        expect(enviado).not.toHaveProperty('volta');
+        expect(enviado['somenteIda']).toBe(req.request.method === 'GET' ? 'true' : true);
+        expect(enviado['cabine']).toBe('ECONOMICA');
+        req.flush({});
+      },
+    );
+
+    it('the broker search sends somenteIda=false when the flag is missing', async () => {
+      void factory.buscapassagens.buscarPassagensPrograma(
+        busca({ somenteIda: undefined, voosDiretos: undefined }),
+      );
+      const req = await pedido();
+      expect(query(req)['somenteIda']).toBe('false');
+      expect(query(req)).not.toHaveProperty('voosDiretos');
+      req.flush({});
+    });
+  });
+
+  describe('login body', () => {
+    it('carries the device description when the platform gives one', async () => {
+      device.descrever.mockResolvedValue({ platform: 'android', osVersion: '14' });
+      void factory.autenticacao.autenticar({ login: 'ana', senha: 's3nha' });
+      const req = await pedido();
+      expect(req.request.body).toEqual({
+        login: 'ana',
+        senha: 's3nha',
+        origemAcesso: 'mobile',
+        device: { platform: 'android', osVersion: '14' },
+      });
+      req.flush({});
+    });
+
+    it('has no device field in a browser', async () => {
+      void factory.autenticacao.autenticar({ login: 'ana', senha: 's3nha' });
+      const req = await pedido();
+      expect(req.request.body).not.toHaveProperty('device');
+      req.flush({});
+    });
+  });
+
+  describe('user address', () => {
+    it.each([
+      ['alterarUsuario', (f: ApiHttpRequestFactory) => f.usuario.alterarUsuario({ nome: 'Ana' })],
+      ['alterarSenhaUsuario', (f: ApiHttpRequestFactory) => f.usuario.alterarSenhaUsuario({ id: null })],
+    ])('%s without an id goes to the session user', async (_nome, chamar) => {
+      void chamar(factory);
+      const req = await pedido();
+      expect(req.request.url).toBe(`${GESTOR}/contas/usuarios/u-9`);
+      req.flush({});
+    });
+  });
+
+  describe('refused authorisation', () => {
+    const respostas = [401, 403];
+    const autorizados = casos.filter((c) => c.autorizado).flatMap((c) => respostas.map((s) => ({ ...c, s })));
+    const livres = casos.filter((c) => !c.autorizado).flatMap((c) => respostas.map((s) => ({ ...c, s })));
+
+    it.each(autorizados)('$operacao answered $s ends the session and gives no outcome', async (caso) => {
+      const avisos: unknown[] = [];
+      TestBed.inject(AppEvents).on('authentication.required', (p) => avisos.push(p));
+
+      const resposta = caso.chamar(factory);
+      (await pedido()).flush({ message: 'recusado' }, { status: caso.s, statusText: 'Refused' });
+
+      expect(await estado(resposta)).toBe('pendente');
+      expect(avisos).toEqual([{ sender: 'ApiHttpRequestFactory' }]);
+      expect(session.authenticated).toBeUndefined();
+      expect(session.token).toBeUndefined();
+      expect(TestBed.inject(DEVICE_STORE).getItem('gestor-app-dejavu')).toBeNull();
+    });
+
+    it.each(livres)('$operacao answered $s is a plain failure and keeps the session', async (caso) => {
+      const avisos: unknown[] = [];
+      TestBed.inject(AppEvents).on('authentication.required', (p) => avisos.push(p));
+
+      const resposta = caso.chamar(factory);
+      (await pedido()).flush({ message: 'recusado' }, { status: caso.s, statusText: 'Refused' });
+
+      await expect(resposta).rejects.toEqual({ status: caso.s, data: { message: 'recusado' } });
+      expect(avisos).toEqual([]);
+      expect(session.token).toBe('tok-secreto');
+    });
+  });
+
+  describe('other failures', () => {
+    it('an error answer on an authorised call fails with status and body', async () => {
+      const resposta = factory.usuario.getPerfilUsuario();
+      (await pedido()).flush({ message: 'quebrou' }, { status: 500, statusText: 'Error' });
+      await expect(resposta).rejects.toEqual({ status: 500, data: { message: 'quebrou' } });
+      expect(session.token).toBe('tok-secreto');
+    });
+
+    it('a network failure or time-out fails with status 0', async () => {
+      const resposta = factory.programas.getListaProgramas();
+      (await pedido()).error(new ProgressEvent('timeout'));
+      await expect(resposta).rejects.toMatchObject({ status: 0 });
+    });
+  });
+});

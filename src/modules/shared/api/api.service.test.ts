@@ -1,0 +1,502 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { AppEvents } from '../events/app-events.service';
+import { DeviceInfoPort } from '../ports/device-info.port';
+import { Session } from '../session/session.service';
+import { Storage } from '../storage/storage.service';
+import { API_CONFIG, ApiConfig } from './api-entry-points';
+import { apiHttpInterceptor } from './api-http.interceptor';
+import { Api } from './api.service';
+import { BuscaPrograma, ErroApi } from './api.model';
+
+const CONFIG: ApiConfig = {
+  appIdAgencia: 'a1b2c3d4e5f6a7b8c9d0e1f2',
+  apiMainUrl: 'https://main.test/main',
+  apiRoboUrl: 'https://robo.test/robo',
+  apiGestorUrl: 'https://gestor.test/gestor',
+};
+
+const umaVolta = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** What the back-end does with the one request: answer with a status and body, or never answer. */
+type Cena = { status: number; body: unknown } | 'sem-rede';
+type Esperado = { valor: unknown } | { erro: ErroApi };
+
+const responder = (req: TestRequest, cena: Cena) => {
+  if (cena === 'sem-rede') req.error(new ProgressEvent('error'));
+  else req.flush(cena.body as object | null, { status: cena.status, statusText: 'x' });
+};
+
+const falha = (status: number, message: string, original?: Cena): { erro: ErroApi } => ({
+  erro: {
+    status,
+    message,
+    ...(original === undefined
+      ? {}
+      : {
+          original:
+            original === 'sem-rede'
+              ? { status: 0, data: expect.anything() }
+              : { status: original.status, data: original.body },
+        }),
+  },
+});
+
+const busca: BuscaPrograma = {
+  programaId: 'prog-7',
+  origem: 'GRU',
+  destino: 'REC',
+  ida: '2027-01-10',
+  adultos: 1,
+  criancas: 0,
+  somenteIda: true,
+  cabine: 'EXECUTIVA',
+};
+
+describe('Api', () => {
+  let api: Api;
+  let http: HttpTestingController;
+
+  const pedido = async (): Promise<TestRequest> => {
+    await umaVolta();
+    return http.expectOne(() => true);
+  };
+
+  /** The outcome of one call answered as told: its value or its error record. */
+  const resultado = async (chamar: (api: Api) => Promise<unknown>, cena: Cena): Promise<Esperado> => {
+    const promessa = chamar(api).then(
+      (valor) => ({ valor }),
+      (erro: ErroApi) => ({ erro }),
+    );
+    responder(await pedido(), cena);
+    return promessa;
+  };
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([apiHttpInterceptor])),
+        provideHttpClientTesting(),
+        { provide: API_CONFIG, useValue: CONFIG },
+        { provide: DeviceInfoPort, useValue: { descrever: async () => undefined } },
+      ],
+    });
+    api = TestBed.inject(Api);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  type Chamada = (api: Api) => Promise<unknown>;
+
+  describe('operations under the common rule', () => {
+    const operacoes: [string, Chamada, string][] = [
+      [
+        'getLinkBagagem',
+        (a) => a.buscapassagens.getLinkBagagem(),
+        'Não foi possível buscar os links de bagagens.',
+      ],
+      [
+        'termosEmissao',
+        (a) => a.buscapassagens.termosEmissao('ag-1'),
+        'Não foi possível buscar os termos de emissão.',
+      ],
+      [
+        'contatosAgencia',
+        (a) => a.buscapassagens.contatosAgencia('ag-1'),
+        'Não foi possível buscar os contatos da agência.',
+      ],
+      [
+        'gerarValoresEmissao',
+        (a) => a.buscapassagens.gerarValoresEmissao({}),
+        'Não foi possível gerar valores para emissão.',
+      ],
+      [
+        'calcularTaxaEmbarque',
+        (a) => a.buscapassagens.calcularTaxaEmbarque({}),
+        'Não foi possível gerar valores para emissão.',
+      ],
+      [
+        'calcularBagagem',
+        (a) => a.buscapassagens.calcularBagagem({}),
+        'Não foi possível gerar valores para emissão.',
+      ],
+      [
+        'checkoutPassagem',
+        (a) => a.buscapassagens.checkoutPassagem({}),
+        'Erro ao tentar realizar a emissão.',
+      ],
+    ];
+    const cenas = (m: string): [string, Cena, Esperado][] => [
+      ['200 with a body succeeds with it', { status: 200, body: { a: 1 } }, { valor: { a: 1 } }],
+      ['200 without body', { status: 200, body: null }, falha(200, m)],
+      [
+        'another 2xx with a server message',
+        { status: 201, body: { message: 'Do servidor' } },
+        falha(201, 'Do servidor'),
+      ],
+      [
+        'an error with a server message',
+        { status: 400, body: { message: 'Do servidor' } },
+        falha(400, 'Do servidor', { status: 400, body: { message: 'Do servidor' } }),
+      ],
+      [
+        'an error without one',
+        { status: 502, body: 'Bad gateway' },
+        falha(502, m, { status: 502, body: 'Bad gateway' }),
+      ],
+      ['no network', 'sem-rede', falha(500, m, 'sem-rede')],
+    ];
+    const linhas = operacoes.flatMap(([nome, chamar, m]) =>
+      cenas(m).map(([caso, cena, esperado]) => ({ nome, caso, chamar, cena, esperado })),
+    );
+
+    it.each(linhas)('$nome: $caso', async ({ chamar, cena, esperado }) => {
+      expect(await resultado(chamar, cena)).toEqual(esperado);
+    });
+  });
+
+  describe('operations with their own rule', () => {
+    const LOGIN = 'Não foi possível efetuar o login.';
+    const PERFIL = 'Não foi possível recuperar os dados do usuário.';
+    const SENHA = 'Não foi possível alterar a senha do usuário.';
+    const DADOS = 'Não foi possível alterar os dados do usuário.';
+    const CADASTRO = 'Não foi possível realizar o cadastro do usuário.';
+    const RECUPERACAO = 'Não foi possível solicitar a recuperação da senha.';
+    const BUSCA = 'Não foi possível buscar passagens neste programa.';
+    const EMISSOES = 'Erro ao tentar recuperar a lista de emissões.';
+    const SALVA = 'Erro ao tentar salvar a busca de passagem.';
+    const PROGRAMAS = 'Não foi possível recuperar a lista de programas disponíveis.';
+    const IATAS = 'Não foi possível recuperar a lista de IATAs disponíveis.';
+    const srv = { message: 'Do servidor' };
+
+    const autenticar: Chamada = (a) => a.autenticacao.autenticar({ login: 'ana', senha: 's3nha' });
+    const perfil: Chamada = (a) => a.usuario.getPerfilUsuario();
+    const senha: Chamada = (a) => a.usuario.alterarSenhaUsuario({ id: 'u-1', senha: 'x' });
+    const dados: Chamada = (a) => a.usuario.alterarUsuario({ id: 'u-1', nome: 'Ana' });
+    const cadastro: Chamada = (a) => a.usuario.cadastrarUsuario({ nome: 'Ana' });
+    const recuperacao: Chamada = (a) => a.usuario.recuperarSenhaQuorvel('ana');
+    const broker: Chamada = (a) => a.buscapassagens.buscarPassagensPrograma(busca);
+    const cia: Chamada = (a) => a.buscapassagens.usuarioBuscaPassagem(busca);
+    const emissoes: Chamada = (a) => a.buscapassagens.minhasEmissoes();
+    const salva: Chamada = (a) => a.buscapassagens.salvaBusca({});
+    const buscadores: Chamada = (a) => a.buscapassagens.getBuscadoresDisponiveis();
+    const iatas: Chamada = (a) => a.buscapassagens.getIatasDisponiveis();
+    const programas: Chamada = (a) => a.programas.getListaProgramas();
+
+    const c = (status: number, body: unknown = null): Cena => ({ status, body });
+
+    const linhas: [string, Chamada, Cena, Esperado][] = [
+      [
+        'autenticar: 200 with token',
+        autenticar,
+        c(200, { token: 't', idUsuario: 'u' }),
+        { valor: { token: 't', idUsuario: 'u' } },
+      ],
+      [
+        'autenticar: 200 without token',
+        autenticar,
+        c(200, { idUsuario: 'u' }),
+        falha(422, 'Usuário ou senha inválido.'),
+      ],
+      [
+        'autenticar: 201 with token',
+        autenticar,
+        c(201, { token: 't' }),
+        falha(422, 'Usuário ou senha inválido.'),
+      ],
+      ['autenticar: 401 ignores the server message', autenticar, c(401, srv), falha(401, LOGIN, c(401, srv))],
+      ['autenticar: no network', autenticar, 'sem-rede', falha(500, LOGIN, 'sem-rede')],
+
+      ['getPerfilUsuario: 200 with body', perfil, c(200, { id: 'u' }), { valor: { id: 'u' } }],
+      ['getPerfilUsuario: 200 without body', perfil, c(200), falha(200, 'Usuário não disponível.')],
+      [
+        'getPerfilUsuario: 404 ignores the server message',
+        perfil,
+        c(404, srv),
+        falha(404, PERFIL, c(404, srv)),
+      ],
+
+      ['alterarSenhaUsuario: 200 without body', senha, c(200), { valor: null }],
+      ['alterarSenhaUsuario: 204', senha, c(204), falha(204, SENHA)],
+      [
+        'alterarSenhaUsuario: 400 shows the server message',
+        senha,
+        c(400, { message: 'X' }),
+        falha(400, 'X', c(400, { message: 'X' })),
+      ],
+      [
+        'alterarSenhaUsuario: 500 hides it',
+        senha,
+        c(500, { message: 'X' }),
+        falha(500, SENHA, c(500, { message: 'X' })),
+      ],
+      ['alterarSenhaUsuario: no network', senha, 'sem-rede', falha(500, SENHA, 'sem-rede')],
+
+      ['alterarUsuario: 200 with body', dados, c(200, { id: 'u-1' }), { valor: { id: 'u-1' } }],
+      ['alterarUsuario: 200 without body', dados, c(200), { valor: null }],
+      [
+        'alterarUsuario: 422 shows the server message',
+        dados,
+        c(422, { message: 'X' }),
+        falha(422, 'X', c(422, { message: 'X' })),
+      ],
+      [
+        'alterarUsuario: 500 hides it',
+        dados,
+        c(500, { message: 'X' }),
+        falha(500, DADOS, c(500, { message: 'X' })),
+      ],
+
+      ['cadastrarUsuario: 200 with body', cadastro, c(200, { id: 'u' }), { valor: { id: 'u' } }],
+      ['cadastrarUsuario: 201 ignores the server message', cadastro, c(201, srv), falha(201, CADASTRO)],
+      [
+        'cadastrarUsuario: 409 shows the server message',
+        cadastro,
+        c(409, srv),
+        falha(409, 'Do servidor', c(409, srv)),
+      ],
+
+      [
+        'recuperarSenhaQuorvel: 200 without message',
+        recuperacao,
+        c(200),
+        {
+          valor: {
+            status: 200,
+            message:
+              'Caso o usuário esteja cadastrado, uma nova senha será enviada para o e-mail de cadastro.',
+          },
+        },
+      ],
+      [
+        'recuperarSenhaQuorvel: 202 with message',
+        recuperacao,
+        c(202, srv),
+        { valor: { status: 200, message: 'Do servidor' } },
+      ],
+      [
+        'recuperarSenhaQuorvel: 404 ignores the server message',
+        recuperacao,
+        c(404, srv),
+        falha(404, RECUPERACAO, c(404, srv)),
+      ],
+
+      [
+        'buscarPassagensPrograma: programa and passagens',
+        broker,
+        c(200, { programa: 'p', passagens: [] }),
+        { valor: { programa: 'p', passagens: [] } },
+      ],
+      ['buscarPassagensPrograma: no passagens', broker, c(200, { programa: 'p' }), falha(200, BUSCA)],
+      [
+        'buscarPassagensPrograma: no programa, server message',
+        broker,
+        c(200, { passagens: [], message: 'X' }),
+        falha(200, 'X'),
+      ],
+      [
+        'usuarioBuscaPassagem: programa and success',
+        cia,
+        c(200, { programa: 'p', success: true }),
+        { valor: { programa: 'p', success: true } },
+      ],
+      [
+        'usuarioBuscaPassagem: success false',
+        cia,
+        c(200, { programa: 'p', success: false }),
+        falha(200, BUSCA),
+      ],
+      ['usuarioBuscaPassagem: time-out', cia, 'sem-rede', falha(500, BUSCA, 'sem-rede')],
+
+      ['minhasEmissoes: 204 without body', emissoes, c(204), { valor: null }],
+      ['minhasEmissoes: 200 with list', emissoes, c(200, []), { valor: [] }],
+      [
+        'minhasEmissoes: 500 with server message',
+        emissoes,
+        c(500, srv),
+        falha(500, 'Do servidor', c(500, srv)),
+      ],
+      ['minhasEmissoes: no network', emissoes, 'sem-rede', falha(500, EMISSOES, 'sem-rede')],
+      ['salvaBusca: 201', salva, c(201, { id: 'h' }), { valor: { id: 'h' } }],
+      ['salvaBusca: 400', salva, c(400), falha(400, SALVA, c(400))],
+
+      [
+        'getBuscadoresDisponiveis: 201 with body',
+        buscadores,
+        c(201, [{ id: 'b' }]),
+        { valor: [{ id: 'b' }] },
+      ],
+      ['getBuscadoresDisponiveis: 204', buscadores, c(204), falha(204, PROGRAMAS)],
+      [
+        'getBuscadoresDisponiveis: 404 is 500 without server message',
+        buscadores,
+        c(404, srv),
+        falha(500, PROGRAMAS, c(404, srv)),
+      ],
+      ['getIatasDisponiveis: 204', iatas, c(204), falha(204, IATAS)],
+      ['getIatasDisponiveis: 503', iatas, c(503, srv), falha(500, IATAS, c(503, srv))],
+
+      ['getListaProgramas: 201 with body', programas, c(201, [{ id: 'p' }]), { valor: [{ id: 'p' }] }],
+      ['getListaProgramas: 204', programas, c(204), falha(204, PROGRAMAS)],
+      [
+        'getListaProgramas: mensagem before message',
+        programas,
+        c(400, { mensagem: 'M1', message: 'M2' }),
+        falha(400, 'M1', c(400, { mensagem: 'M1', message: 'M2' })),
+      ],
+      [
+        'getListaProgramas: message',
+        programas,
+        c(400, { message: 'M2' }),
+        falha(400, 'M2', c(400, { message: 'M2' })),
+      ],
+      ['getListaProgramas: no network', programas, 'sem-rede', falha(500, PROGRAMAS, 'sem-rede')],
+    ];
+
+    it.each(linhas)('%s', async (_caso, chamar, cena, esperado) => {
+      expect(await resultado(chamar, cena)).toEqual(esperado);
+    });
+  });
+
+  describe('airline search request', () => {
+    it.each([
+      [
+        'a stored profile id replaces the search one',
+        { cpp: { id: 'perf-guardado' } },
+        { idPerfil: 'perf-busca' },
+        'perf-guardado',
+      ],
+      [
+        'without a stored profile the search one stays',
+        { cpp: {} },
+        { idPerfil: 'perf-busca' },
+        'perf-busca',
+      ],
+      ['a cabin that is not text becomes ECONOMICA', undefined, { cabine: 2 }, undefined],
+    ])('%s', async (_caso, usuario, extra, idPerfil) => {
+      if (usuario) TestBed.inject(Storage).put('usuario', { id: 'u-1', ...usuario });
+      const original = { ...busca, ...extra };
+      void api.buscapassagens.usuarioBuscaPassagem(original);
+      const req = await pedido();
+      const corpo = req.request.body as Record<string, unknown>;
+      expect(corpo['idPerfil']).toBe(idPerfil);
+      expect(corpo['cabine']).toBe('cabine' in extra ? 'ECONOMICA' : 'EXECUTIVA');
+      req.flush({ programa: 'p', success: true });
+    });
+  });
+
+  describe('caches', () => {
+    it('search engines: later calls send nothing and get a deep copy', async () => {
+      const primeira = (await resultado((a) => a.buscapassagens.getBuscadoresDisponiveis(), {
+        status: 200,
+        body: [{ id: 'b', opcoes: ['x'] }],
+      })) as { valor: { opcoes: string[] }[] };
+
+      const segunda = await api.buscapassagens.getBuscadoresDisponiveis<{ opcoes: string[] }[]>();
+      segunda[0].opcoes.push('mudado');
+      const terceira = await api.buscapassagens.getBuscadoresDisponiveis<{ opcoes: string[] }[]>();
+
+      http.expectNone(() => true);
+      expect(segunda).not.toBe(primeira.valor);
+      expect(terceira).toEqual([{ id: 'b', opcoes: ['x'] }]);
+    });
+
+    it('airports: later calls send nothing and get the same list', async () => {
+      const primeira = (await resultado((a) => a.buscapassagens.getIatasDisponiveis(), {
+        status: 200,
+        body: [{ iata: 'GRU' }],
+      })) as { valor: unknown };
+
+      const segunda = await api.buscapassagens.getIatasDisponiveis();
+      http.expectNone(() => true);
+      expect(segunda).toBe(primeira.valor);
+    });
+
+    it.each([
+      ['search engines', (a: Api) => a.buscapassagens.getBuscadoresDisponiveis()],
+      ['airports', (a: Api) => a.buscapassagens.getIatasDisponiveis()],
+    ])('%s: a failure is not remembered', async (_caso, chamar) => {
+      await resultado(chamar, { status: 204, body: null });
+      expect(await resultado(chamar, { status: 200, body: ['ok'] })).toEqual({ valor: ['ok'] });
+    });
+
+    it('survive the end of the session', async () => {
+      await resultado((a) => a.buscapassagens.getIatasDisponiveis(), { status: 200, body: ['GRU'] });
+      TestBed.inject(Session).destroy();
+      expect(await api.buscapassagens.getIatasDisponiveis()).toEqual(['GRU']);
+      http.expectNone(() => true);
+    });
+  });
+
+  describe('help contents', () => {
+    it('give missing ids by position, counted from 1, and keep the given ones', async () => {
+      const { valor } = (await resultado((a) => a.quorvel.getFaq(), {
+        status: 200,
+        body: [
+          { nome: 'Compras', itens: [{ topico: 'a' }, { id: 'proprio', topico: 'b' }] },
+          { id: 'cat-x', nome: 'Bagagem' },
+          { nome: 'Pagamento', itens: [{}, {}, { topico: 'c' }] },
+        ],
+      })) as { valor: unknown };
+
+      expect(valor).toEqual([
+        {
+          id: 'cat-faq-1',
+          nome: 'Compras',
+          itens: [
+            { id: 'item-faq-1-1', topico: 'a' },
+            { id: 'proprio', topico: 'b' },
+          ],
+        },
+        { id: 'cat-x', nome: 'Bagagem' },
+        {
+          id: 'cat-faq-3',
+          nome: 'Pagamento',
+          itens: [{ id: 'item-faq-3-1' }, { id: 'item-faq-3-2' }, { id: 'item-faq-3-3', topico: 'c' }],
+        },
+      ]);
+    });
+
+    it.each([
+      [
+        'an answer that is not a list is an empty list',
+        { status: 200, body: { message: 'x' } } as Cena,
+        { valor: [] },
+      ],
+      ['an answer without body is an empty list', { status: 204, body: null } as Cena, { valor: [] }],
+      [
+        'a failure is the bare text',
+        { status: 500, body: { message: 'x' } } as Cena,
+        { erro: 'Não foi possível recuperar os itens de ajuda.' },
+      ],
+    ])('%s', async (_caso, cena, esperado) => {
+      expect(await resultado((a) => a.quorvel.getFaq(), cena)).toEqual(esperado);
+    });
+  });
+
+  describe('refused authorisation', () => {
+    it('an authorised call gives no outcome at all', async () => {
+      const avisos: unknown[] = [];
+      TestBed.inject(AppEvents).on('authentication.required', (p) => avisos.push(p));
+      let desfecho = 'nenhum';
+      api.usuario.getPerfilUsuario().then(
+        () => (desfecho = 'sucesso'),
+        () => (desfecho = 'erro'),
+      );
+      (await pedido()).flush(null, { status: 401, statusText: 'x' });
+      await umaVolta();
+      expect(desfecho).toBe('nenhum');
+      expect(avisos).toHaveLength(1);
+    });
+
+    it('a call that is not authorised fails with its error record', async () => {
+      expect(await resultado((a) => a.usuario.cadastrarUsuario({}), { status: 403, body: null })).toEqual(
+        falha(403, 'Não foi possível realizar o cadastro do usuário.', { status: 403, body: null }),
+      );
+    });
+  });
+});

@@ -1,0 +1,267 @@
+import { Injectable, inject } from '@angular/core';
+
+import { Autenticacao, Usuario } from '../session/session.model';
+import { Storage } from '../storage/storage.service';
+import { ApiHttpRequestFactory } from './api-http-request-factory.service';
+import {
+  BuscaPrograma,
+  Credenciais,
+  ErroApi,
+  FalhaApi,
+  FaqCategoria,
+  FaqItem,
+  RecuperacaoSenha,
+  RegistroUsuario,
+  RespostaApi,
+} from './api.model';
+
+const MENSAGEM_RECUPERACAO_SENHA =
+  'Caso o usuário esteja cadastrado, uma nova senha será enviada para o e-mail de cadastro.';
+
+const temCorpo = (data: unknown): boolean => data !== null && data !== undefined && data !== '';
+
+const campo = (data: unknown, nome: string): unknown =>
+  typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)[nome]
+    : undefined;
+
+const texto = (valor: unknown): string | undefined =>
+  typeof valor === 'string' && valor !== '' ? valor : undefined;
+
+const mensagemServidor = (data: unknown): string | undefined => texto(campo(data, 'message'));
+
+/** How one operation judges its answer and words its failures; the defaults are the common rule. */
+interface Regra<T> {
+  mensagem: string;
+  sucesso?: (resposta: RespostaApi) => boolean;
+  valor?: (resposta: RespostaApi) => T;
+  recusa?: (resposta: RespostaApi) => ErroApi;
+  falha?: (falha: FalhaApi) => ErroApi;
+}
+
+const statusOu500 = (status: number | undefined): number => status || 500;
+
+const regraPadrao = {
+  sucesso: (r: RespostaApi) => r.status === 200 && temCorpo(r.data),
+  recusa: (mensagem: string) => (r: RespostaApi) => ({
+    status: statusOu500(r.status),
+    message: mensagemServidor(r.data) ?? mensagem,
+  }),
+  falha: (mensagem: string) => (f: FalhaApi) => ({
+    status: statusOu500(f.status),
+    message: mensagemServidor(f.data) ?? mensagem,
+    original: f,
+  }),
+};
+
+const falhaSemMensagemServidor = (mensagem: string) => (f: FalhaApi) => ({
+  status: statusOu500(f.status),
+  message: mensagem,
+  original: f,
+});
+
+// a 500 carries no message fit for the user
+const falhaAlteracao = (mensagem: string) => (f: FalhaApi) =>
+  f.status === 500 ? { status: 500, message: mensagem, original: f } : regraPadrao.falha(mensagem)(f);
+
+const copiaProfunda = <T>(valor: T): T => JSON.parse(JSON.stringify(valor)) as T;
+
+/** Checks every back-end answer and turns failures into `ErroApi` records fit to be shown. */
+@Injectable({ providedIn: 'root' })
+export class Api {
+  private readonly requests = inject(ApiHttpRequestFactory);
+  private readonly storage = inject(Storage);
+
+  // kept for the whole run, logout included
+  private buscadores: unknown;
+  private iatas: unknown;
+
+  readonly autenticacao = {
+    autenticar: (credenciais: Credenciais) =>
+      this.chamar<Autenticacao>(() => this.requests.autenticacao.autenticar(credenciais), {
+        mensagem: 'Não foi possível efetuar o login.',
+        sucesso: (r) => r.status === 200 && !!campo(r.data, 'token'),
+        recusa: () => ({ status: 422, message: 'Usuário ou senha inválido.' }),
+        falha: falhaSemMensagemServidor('Não foi possível efetuar o login.'),
+      }),
+  };
+
+  readonly usuario = {
+    getPerfilUsuario: () =>
+      this.chamar<Usuario>(() => this.requests.usuario.getPerfilUsuario(), {
+        mensagem: 'Não foi possível recuperar os dados do usuário.',
+        recusa: (r) => ({ status: r.status, message: 'Usuário não disponível.' }),
+        falha: falhaSemMensagemServidor('Não foi possível recuperar os dados do usuário.'),
+      }),
+    alterarSenhaUsuario: <T = unknown>(usuario: RegistroUsuario) =>
+      this.chamar<T>(() => this.requests.usuario.alterarSenhaUsuario(usuario), {
+        mensagem: 'Não foi possível alterar a senha do usuário.',
+        sucesso: (r) => r.status === 200,
+        falha: falhaAlteracao('Não foi possível alterar a senha do usuário.'),
+      }),
+    alterarUsuario: <T = Usuario>(usuario: RegistroUsuario) =>
+      this.chamar<T>(() => this.requests.usuario.alterarUsuario(usuario), {
+        mensagem: 'Não foi possível alterar os dados do usuário.',
+        sucesso: (r) => r.status === 200,
+        falha: falhaAlteracao('Não foi possível alterar os dados do usuário.'),
+      }),
+    cadastrarUsuario: <T = unknown>(registro: unknown) =>
+      this.chamar<T>(() => this.requests.usuario.cadastrarUsuario(registro), {
+        mensagem: 'Não foi possível realizar o cadastro do usuário.',
+        recusa: (r) => ({
+          status: statusOu500(r.status),
+          message: 'Não foi possível realizar o cadastro do usuário.',
+        }),
+      }),
+    recuperarSenhaQuorvel: (login: string) =>
+      this.chamar<RecuperacaoSenha>(() => this.requests.usuario.recuperarSenhaQuorvel(login), {
+        mensagem: 'Não foi possível solicitar a recuperação da senha.',
+        sucesso: () => true,
+        valor: (r) => ({ status: 200, message: mensagemServidor(r.data) ?? MENSAGEM_RECUPERACAO_SENHA }),
+        falha: falhaSemMensagemServidor('Não foi possível solicitar a recuperação da senha.'),
+      }),
+  };
+
+  readonly quorvel = {
+    /** Fails with the bare text of its message, not an `ErroApi`. */
+    getFaq: async (): Promise<FaqCategoria[]> => {
+      let resposta: RespostaApi;
+      try {
+        resposta = await this.requests.quorvel.getFaq();
+      } catch {
+        throw 'Não foi possível recuperar os itens de ajuda.';
+      }
+      return numerarFaq(resposta.data);
+    },
+  };
+
+  readonly buscapassagens = {
+    getBuscadoresDisponiveis: async <T = unknown>(): Promise<T> => {
+      if (this.buscadores !== undefined) return copiaProfunda(this.buscadores as T);
+      const corpo = await this.chamar<T>(
+        () => this.requests.buscapassagens.getBuscadoresDisponiveis(),
+        regraCatalogo('Não foi possível recuperar a lista de programas disponíveis.'),
+      );
+      this.buscadores = corpo;
+      return corpo;
+    },
+    getIatasDisponiveis: async <T = unknown>(): Promise<T> => {
+      if (this.iatas !== undefined) return this.iatas as T;
+      const corpo = await this.chamar<T>(
+        () => this.requests.buscapassagens.getIatasDisponiveis(),
+        regraCatalogo('Não foi possível recuperar a lista de IATAs disponíveis.'),
+      );
+      this.iatas = corpo;
+      return corpo;
+    },
+    buscarPassagensPrograma: <T = unknown>(busca: BuscaPrograma) =>
+      this.chamar<T>(() => this.requests.buscapassagens.buscarPassagensPrograma(busca), {
+        mensagem: 'Não foi possível buscar passagens neste programa.',
+        sucesso: (r) => r.status === 200 && !!campo(r.data, 'programa') && !!campo(r.data, 'passagens'),
+      }),
+    usuarioBuscaPassagem: <T = unknown>(busca: BuscaPrograma) => {
+      const idPerfil = this.storage.get<Usuario>('usuario')?.cpp?.id;
+      const pedido: BuscaPrograma = {
+        ...busca,
+        cabine: typeof busca.cabine === 'string' ? busca.cabine : 'ECONOMICA',
+        ...(idPerfil ? { idPerfil } : {}),
+      };
+      return this.chamar<T>(() => this.requests.buscapassagens.usuarioBuscaPassagem(pedido), {
+        mensagem: 'Não foi possível buscar passagens neste programa.',
+        sucesso: (r) => r.status === 200 && !!campo(r.data, 'programa') && !!campo(r.data, 'success'),
+      });
+    },
+    getLinkBagagem: <T = unknown>() =>
+      this.chamar<T>(() => this.requests.buscapassagens.getLinkBagagem(), {
+        mensagem: 'Não foi possível buscar os links de bagagens.',
+      }),
+    termosEmissao: <T = unknown>(idAgencia: string) =>
+      this.chamar<T>(() => this.requests.buscapassagens.termosEmissao(idAgencia), {
+        mensagem: 'Não foi possível buscar os termos de emissão.',
+      }),
+    contatosAgencia: <T = unknown>(idAgencia: string) =>
+      this.chamar<T>(() => this.requests.buscapassagens.contatosAgencia(idAgencia), {
+        mensagem: 'Não foi possível buscar os contatos da agência.',
+      }),
+    gerarValoresEmissao: <T = unknown>(registro: unknown) =>
+      this.chamar<T>(() => this.requests.buscapassagens.gerarValoresEmissao(registro), {
+        mensagem: 'Não foi possível gerar valores para emissão.',
+      }),
+    calcularTaxaEmbarque: <T = unknown>(registro: unknown) =>
+      this.chamar<T>(() => this.requests.buscapassagens.calcularTaxaEmbarque(registro), {
+        mensagem: 'Não foi possível gerar valores para emissão.',
+      }),
+    calcularBagagem: <T = unknown>(registro: unknown) =>
+      this.chamar<T>(() => this.requests.buscapassagens.calcularBagagem(registro), {
+        mensagem: 'Não foi possível gerar valores para emissão.',
+      }),
+    checkoutPassagem: <T = unknown>(emissao: unknown) =>
+      this.chamar<T>(() => this.requests.buscapassagens.checkoutPassagem(emissao), {
+        mensagem: 'Erro ao tentar realizar a emissão.',
+      }),
+    minhasEmissoes: <T = unknown>() =>
+      this.chamar<T>(() => this.requests.buscapassagens.minhasEmissoes(), {
+        mensagem: 'Erro ao tentar recuperar a lista de emissões.',
+        sucesso: () => true,
+      }),
+    salvaBusca: <T = unknown>(registro: unknown) =>
+      this.chamar<T>(() => this.requests.buscapassagens.salvaBusca(registro), {
+        mensagem: 'Erro ao tentar salvar a busca de passagem.',
+        sucesso: () => true,
+      }),
+  };
+
+  readonly programas = {
+    getListaProgramas: <T = unknown>() => {
+      const mensagem = 'Não foi possível recuperar a lista de programas disponíveis.';
+      return this.chamar<T>(() => this.requests.programas.getListaProgramas(), {
+        mensagem,
+        sucesso: (r) => temCorpo(r.data),
+        recusa: (r) => ({ status: r.status, message: mensagem }),
+        falha: (f) => ({
+          status: statusOu500(f.status),
+          message: texto(campo(f.data, 'mensagem')) ?? mensagemServidor(f.data) ?? mensagem,
+          original: f,
+        }),
+      });
+    },
+  };
+
+  /** A refused authorisation never settles the request, and so never settles this either. */
+  private async chamar<T>(enviar: () => Promise<RespostaApi>, regra: Regra<T>): Promise<T> {
+    let resposta: RespostaApi;
+    try {
+      resposta = await enviar();
+    } catch (falha) {
+      throw (regra.falha ?? regraPadrao.falha(regra.mensagem))(falha as FalhaApi);
+    }
+    if (!(regra.sucesso ?? regraPadrao.sucesso)(resposta)) {
+      throw (regra.recusa ?? regraPadrao.recusa(regra.mensagem))(resposta);
+    }
+    return regra.valor ? regra.valor(resposta) : (resposta.data as T);
+  }
+}
+
+// catalogues: any 2xx with a body will do; a failed call never shows the server's words
+const regraCatalogo = <T>(mensagem: string): Regra<T> => ({
+  mensagem,
+  sucesso: (r) => temCorpo(r.data),
+  recusa: (r) => ({ status: r.status, message: mensagem }),
+  falha: (f) => ({ status: 500, message: mensagem, original: f }),
+});
+
+/** Categories and items without an id get one from their position, counted from 1. */
+function numerarFaq(data: unknown): FaqCategoria[] {
+  const categorias = Array.isArray(data) ? (data as FaqCategoria[]) : [];
+  categorias.forEach((categoria, i) => {
+    if (typeof categoria !== 'object' || categoria === null) return;
+    const numeroCategoria = i + 1;
+    if (!categoria.id) categoria.id = `cat-faq-${numeroCategoria}`;
+    const itens: FaqItem[] = Array.isArray(categoria.itens) ? categoria.itens : [];
+    itens.forEach((item, j) => {
+      if (typeof item === 'object' && item !== null && !item.id)
+        item.id = `item-faq-${numeroCategoria}-${j + 1}`;
+    });
+  });
+  return categorias;
+}
