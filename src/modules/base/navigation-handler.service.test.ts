@@ -19,7 +19,7 @@ async function setUp() {
     await nav.go(...args);
     harness.detectChanges();
   };
-  const screen = () => harness.routeNativeElement!.querySelector('quor-estado-vazio, quor-dispatcher');
+  const screen = () => harness.routeNativeElement!.querySelector('#quor-content > :not(router-outlet)');
   return { harness, nav, go, screen };
 }
 

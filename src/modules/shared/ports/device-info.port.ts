@@ -5,7 +5,8 @@ import { Device, DevicePlugin } from '@capacitor/device';
 /** The device plugin; a test hands over a fake, since the plugin proxy cannot be spied on. */
 export const DEVICE_PLUGIN = new InjectionToken<Pick<DevicePlugin, 'getInfo'>>('DEVICE_PLUGIN', {
   providedIn: 'root',
-  factory: () => Device,
+  // a plain wrapper: the plugin proxy answers every property, ngOnDestroy included
+  factory: () => ({ getInfo: () => Device.getInfo() }),
 });
 
 /** Describes the device (platform, system version, ...) for the login request. */

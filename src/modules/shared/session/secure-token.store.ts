@@ -12,7 +12,14 @@ export interface SecureStorePlugin {
 export const SECURE_STORE_PLUGIN = new InjectionToken<SecureStorePlugin | null>('SECURE_STORE_PLUGIN', {
   providedIn: 'root',
   // a browser build has no secure store: the token then stays in the authentication record
-  factory: () => (isDevice() ? (SecureStorage as unknown as SecureStorePlugin) : null),
+  factory: () =>
+    isDevice()
+      ? {
+          getItem: (key) => SecureStorage.getItem(key),
+          setItem: (key, value) => SecureStorage.setItem(key, value),
+          removeItem: (key) => SecureStorage.removeItem(key).then(() => undefined),
+        }
+      : null,
 });
 
 const TOKEN_KEY = 'gestor-app-token';

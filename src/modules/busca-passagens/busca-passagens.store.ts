@@ -1,0 +1,520 @@
+import { Injectable, inject } from '@angular/core';
+
+import { QuorUUID } from '../../app/quor-uuid.service';
+import { MenorTarifaMoedas, Passagem, Programa, ProgramaResumo, Turno } from './busca-passagens.model';
+import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from './formulario-busca-passagens';
+import { IatasIndex } from './iatas-index.service';
+import { Programas } from './programas.service';
+import { ResultadoBuscaPassagens, ResultadoBuscaPassagensModel } from './resultado-busca-passagens';
+
+/** A field and its value, or two fields each with a value (either may match). */
+export type FilterTest = [string, unknown] | [string, unknown, string, unknown];
+
+export interface FilterEntry {
+  selected: boolean;
+  order: number | string;
+  label: string;
+  filter: FilterTest;
+  id?: string;
+  img?: string;
+}
+
+export interface FilterConfig {
+  showParadas: boolean;
+  showCiasProgramas: boolean;
+  showHorariosIda: boolean;
+  showHorariosVolta: boolean;
+  showAeroportos: boolean;
+  paradasFilter: FilterEntry[];
+  mapParadas: { [qtdEscalas: string]: boolean };
+  programasFilter: FilterEntry[];
+  mapProgramas: { [idPrograma: string]: boolean };
+  horariosIdaFilter: FilterEntry[];
+  mapHorariosIda: { [turno: string]: boolean };
+  horariosVoltaFilter: FilterEntry[];
+  mapHorariosVolta: { [turno: string]: boolean };
+  aeroportoOrigemFilter: FilterEntry[];
+  mapAeroportoOrigem: { [iata: string]: boolean };
+  aeroportoDestinoFilter: FilterEntry[];
+  mapAeroportoDestino: { [iata: string]: boolean };
+}
+
+export type ColunaPrograma = 'pontos' | 'cia' | 'quorvel';
+
+export type SortRecord =
+  | { type: 'sortPassagensByAttr'; params: { attribute: string; asc: boolean } }
+  | {
+      type: 'sortByProgramaColumn';
+      params: { idPrograma: string; type: ColunaPrograma | string; sortIda?: boolean; sortVolta?: boolean };
+    };
+
+export const TURNOS: { [turno in Turno]: { order: number; label: string } } = {
+  madrugada: { order: 0, label: 'Madrugada (00 às 6h)' },
+  manha: { order: 1, label: 'Manhã (6 às 12h)' },
+  tarde: { order: 2, label: 'Tarde (12 às 18h)' },
+  noite: { order: 3, label: 'Noite (18 às 23h)' },
+};
+
+const SORT_PADRAO = (): SortRecord => ({
+  type: 'sortPassagensByAttr',
+  params: { attribute: 'valoresEmissao.pontos', asc: true },
+});
+
+/** Part of the day of a departure, from its hour in device-local time. */
+export function turnoDe(partida: string | undefined): Turno | undefined {
+  if (!partida) return undefined;
+  const hora = new Date(partida).getHours();
+  if (isNaN(hora)) return undefined;
+  if (hora < 6) return 'madrugada';
+  if (hora < 12) return 'manha';
+  if (hora < 18) return 'tarde';
+  return 'noite';
+}
+
+/** Numbers by value, texts by character codes; numbers before texts when they are mixed. */
+function compararValores(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'number') return -1;
+  if (typeof b === 'number') return 1;
+  const sa = String(a);
+  const sb = String(b);
+  return sa < sb ? -1 : sa > sb ? 1 : 0;
+}
+
+const mesmoValor = (a: unknown, b: unknown): boolean =>
+  a === b || (a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b));
+
+function passaNoTeste(passagem: Passagem, teste: FilterTest): boolean {
+  if (mesmoValor(passagem[teste[0]], teste[1])) return true;
+  return teste.length === 4 && mesmoValor(passagem[teste[2]], teste[3]);
+}
+
+const AUSENTE = Symbol('ausente');
+
+function valorNoCaminho(passagem: Passagem, partes: string[]): unknown {
+  let atual: unknown = passagem;
+  for (const parte of partes) {
+    if (atual === null || typeof atual !== 'object') return AUSENTE;
+    const valor = (atual as { [k: string]: unknown })[parte];
+    if (valor === undefined) return AUSENTE;
+    atual = valor;
+  }
+  return atual;
+}
+
+/**
+ * Stable sort by a field path. Ascending: values, then nulls, then offers lacking the field;
+ * descending: nulls, then values, then offers lacking the field.
+ */
+export function ordenarPorAtributo(lista: Passagem[], attribute: string, asc: boolean): Passagem[] {
+  const partes = attribute.split('.');
+  const comValor: { valor: unknown; passagem: Passagem }[] = [];
+  const nulos: Passagem[] = [];
+  const ausentes: Passagem[] = [];
+  for (const passagem of lista) {
+    const valor = valorNoCaminho(passagem, partes);
+    if (valor === AUSENTE) ausentes.push(passagem);
+    else if (valor === null) nulos.push(passagem);
+    else comValor.push({ valor, passagem });
+  }
+  comValor.sort(asc ? (a, b) => compararValores(a.valor, b.valor) : (a, b) => compararValores(b.valor, a.valor));
+  const ordenados = comValor.map((c) => c.passagem);
+  return asc ? ordenados.concat(nulos, ausentes) : nulos.concat(ordenados, ausentes);
+}
+
+function precoDaColuna(passagem: Passagem, coluna: string): number | null | undefined {
+  const valores = passagem.valoresEmissao;
+  if (!valores) return undefined;
+  if (coluna === 'pontos') return valores.pontos;
+  if (coluna === 'cia') return valores.dinheiroCia;
+  return valores.dinheiroQuorvel;
+}
+
+/** The programme's offers first, then by the column's price; an unknown column keeps the order. */
+export function ordenarPorColunaPrograma(lista: Passagem[], idPrograma: string, coluna: string): Passagem[] {
+  const colunaConhecida = coluna === 'pontos' || coluna === 'cia' || coluna === 'quorvel';
+  return lista.sort((a, b) => {
+    const aPrimeiro = a.programa?.id === idPrograma;
+    const bPrimeiro = b.programa?.id === idPrograma;
+    if (aPrimeiro !== bPrimeiro) return aPrimeiro ? -1 : 1;
+    if (!colunaConhecida) return 0;
+    const pa = precoDaColuna(a, coluna);
+    const pb = precoDaColuna(b, coluna);
+    const temA = pa !== null && pa !== undefined && pa !== 0;
+    const temB = pb !== null && pb !== undefined && pb !== 0;
+    if (temA && temB) return (pa as number) - (pb as number);
+    if (temA) return -1;
+    if (temB) return 1;
+    return 0;
+  });
+}
+
+function ordenarEntradas(lista: FilterEntry[]): void {
+  lista.sort((a, b) => compararValores(a.order, b.order));
+}
+
+/**
+ * The current search. Its operations always act on the store's current instance, whichever
+ * instance they are called through, and do nothing when there is none.
+ */
+export class BuscaPassagensInstance {
+  declare private readonly store: BuscaPassagens;
+  formulario?: FormularioBuscaPassagensModel;
+  resultado?: ResultadoBuscaPassagensModel;
+  requestId?: string;
+  filterConfig?: FilterConfig;
+  filterCountSelected?: number;
+  lastSortIda?: SortRecord;
+  lastSortVolta?: SortRecord;
+  origin?: string;
+  menorTarifaMoedas?: MenorTarifaMoedas;
+  historicoConfig?: unknown;
+  selecaoVoos?: unknown;
+  checkout?: unknown;
+
+  constructor(store: BuscaPassagens) {
+    // not a field of the record: it survives clearResultado and stays out of JSON
+    Object.defineProperty(this, 'store', { value: store, enumerable: false });
+  }
+
+  setProgramas(programas: Programa[] | null | undefined): void {
+    this.store.setProgramas(programas);
+  }
+  setRequestId(id: string): void {
+    this.store.setRequestId(id);
+  }
+  clearResultado(): void {
+    this.store.clearResultado();
+  }
+  addPassagensIda(passagens: Passagem[] | null | undefined, programa?: ProgramaResumo): void {
+    this.store.addPassagens(true, passagens, programa);
+  }
+  addPassagensVolta(passagens: Passagem[] | null | undefined, programa?: ProgramaResumo): void {
+    this.store.addPassagens(false, passagens, programa);
+  }
+  getFilterConfig(): FilterConfig | undefined {
+    return this.store.getFilterConfig();
+  }
+  setFilterConfig(config: FilterConfig | null | undefined): void {
+    this.store.setFilterConfig(config);
+  }
+  updateFilterConfig(passagens: Passagem[], isIda: boolean, programa?: ProgramaResumo): void {
+    this.store.updateFilterConfig(passagens, isIda, programa);
+  }
+  applyFilters(): void {
+    this.store.applyFilters();
+  }
+  filterFunctionPassagem(passagem: Passagem): boolean {
+    return this.store.filterFunctionPassagem(passagem);
+  }
+  clearFilters(): void {
+    this.store.clearFilters();
+  }
+  sortPassagensByAttr(isIda: boolean, attribute: string, asc: boolean): Passagem[] | undefined {
+    return this.store.sortPassagensByAttr(isIda, attribute, asc);
+  }
+  sortByProgramaColumn(idPrograma: string, type: ColunaPrograma | string, sortIda: boolean, sortVolta: boolean): void {
+    this.store.sortByProgramaColumn(idPrograma, type, sortIda, sortVolta);
+  }
+  applySorters(): void {
+    this.store.applySorters();
+  }
+}
+
+/** Results store: the one current search, its offers, filter lists and sorted visible lists. */
+@Injectable({ providedIn: 'root' })
+export class BuscaPassagens {
+  private readonly formularios = inject(FormularioBuscaPassagens);
+  private readonly resultados = inject(ResultadoBuscaPassagens);
+  private readonly iatas = inject(IatasIndex);
+  private readonly programas = inject(Programas);
+  private readonly uuid = inject(QuorUUID);
+  private instance?: BuscaPassagensInstance;
+  private gruposAplicados: FilterTest[][] = [];
+
+  /** The current instance, without making one. */
+  get current(): BuscaPassagensInstance | undefined {
+    return this.instance;
+  }
+
+  getInstance(options?: { cache?: boolean; [campo: string]: unknown } | null): BuscaPassagensInstance {
+    if (!this.instance || typeof options?.cache === 'boolean') {
+      const formulario = this.formularios.getInstance(options);
+      const instance = new BuscaPassagensInstance(this);
+      instance.formulario = formulario;
+      instance.resultado = this.resultados.getInstance({ formulario });
+      this.instance = instance;
+      this.setRequestId(this.uuid.generate());
+    }
+    return this.instance;
+  }
+
+  setProgramas(programas: Programa[] | null | undefined): void {
+    const cur = this.instance;
+    if (!cur) return;
+    // one copy shared by form and result, so outcomes written on it show through both
+    const copia = Array.isArray(programas) ? (JSON.parse(JSON.stringify(programas)) as Programa[]) : [];
+    cur.formulario?.setProgramas(copia);
+    cur.resultado?.setProgramas(copia);
+  }
+
+  setRequestId(id: string): void {
+    const cur = this.instance;
+    if (!cur) return;
+    cur.requestId = id;
+    if (cur.formulario) cur.formulario.requestId = id;
+    if (cur.resultado) cur.resultado.requestId = id;
+  }
+
+  clearResultado(): void {
+    const cur = this.instance;
+    if (!cur) return;
+    for (const programa of cur.formulario?.programas ?? []) delete programa.resultado;
+    for (const campo of Object.keys(cur)) delete (cur as unknown as { [campo: string]: unknown })[campo];
+    this.instance = undefined;
+  }
+
+  addPassagens(isIda: boolean, passagens: Passagem[] | null | undefined, programa?: ProgramaResumo): void {
+    const cur = this.instance;
+    const resultado = cur?.resultado;
+    if (!cur || !resultado || !Array.isArray(passagens) || !passagens.length) return;
+    // the first batch is copied: appending later batches must not grow the programme's own answer
+    if (isIda) {
+      if (resultado.passagensIdaBackup) resultado.passagensIdaBackup.push(...passagens);
+      else resultado.passagensIdaBackup = passagens.slice();
+    } else if (resultado.passagensVoltaBackup) resultado.passagensVoltaBackup.push(...passagens);
+    else resultado.passagensVoltaBackup = passagens.slice();
+    this.updateFilterConfig(passagens, isIda, programa);
+    this.applyFilters();
+  }
+
+  getFilterConfig(): FilterConfig | undefined {
+    const cur = this.instance;
+    if (!cur) return undefined;
+    cur.filterConfig ??= {
+      showParadas: true,
+      showCiasProgramas: true,
+      showHorariosIda: true,
+      showHorariosVolta: cur.formulario?.somenteIda !== true,
+      showAeroportos: true,
+      paradasFilter: [],
+      mapParadas: {},
+      programasFilter: [],
+      mapProgramas: {},
+      horariosIdaFilter: [],
+      mapHorariosIda: {},
+      horariosVoltaFilter: [],
+      mapHorariosVolta: {},
+      aeroportoOrigemFilter: [],
+      mapAeroportoOrigem: {},
+      aeroportoDestinoFilter: [],
+      mapAeroportoDestino: {},
+    };
+    return cur.filterConfig;
+  }
+
+  setFilterConfig(config: FilterConfig | null | undefined): void {
+    const cur = this.instance;
+    if (!cur || !config) return;
+    cur.filterConfig = config;
+    this.applyFilters();
+  }
+
+  updateFilterConfig(passagens: Passagem[], isIda: boolean, programa?: ProgramaResumo): void {
+    const fc = this.getFilterConfig();
+    if (!fc || !Array.isArray(passagens)) return;
+    if (fc.showCiasProgramas && programa?.id && !fc.mapProgramas[programa.id]) {
+      fc.mapProgramas[programa.id] = true;
+      const catalogo = this.programas.get(programa.id);
+      fc.programasFilter.push({
+        selected: false,
+        order: programa.id,
+        id: programa.id,
+        // the catalogue loads with the search form; until it has the programme its own name stands in
+        label: catalogo ? `${catalogo.nomeEmpresa} / ${catalogo.nome}` : (programa.nome ?? programa.id),
+        img: programa.img,
+        filter: ['idPrograma', programa.id],
+      });
+    }
+    const showHorarios = isIda ? fc.showHorariosIda : fc.showHorariosVolta;
+    const horarios = isIda ? fc.horariosIdaFilter : fc.horariosVoltaFilter;
+    const mapHorarios = isIda ? fc.mapHorariosIda : fc.mapHorariosVolta;
+    for (const passagem of passagens) {
+      const escalas = passagem.qtdEscalas;
+      if (fc.showParadas && escalas !== undefined && escalas !== null && !fc.mapParadas[escalas]) {
+        fc.mapParadas[escalas] = true;
+        fc.paradasFilter.push({
+          selected: false,
+          order: escalas,
+          label: escalas === 0 ? 'Direto' : `${escalas} Parada(s)`,
+          filter: ['qtdEscalas', escalas],
+        });
+      }
+      if (showHorarios) {
+        const turno = turnoDe(passagem.partida);
+        if (turno) {
+          passagem.turno = turno;
+          if (!mapHorarios[turno]) {
+            mapHorarios[turno] = true;
+            horarios.push({ selected: false, ...TURNOS[turno], filter: ['turno', turno] });
+          }
+        }
+      }
+      if (fc.showAeroportos) {
+        // a return flight lands on the origin side of the trip
+        const ladoOrigem = isIda ? passagem.origem : passagem.destino;
+        const ladoDestino = isIda ? passagem.destino : passagem.origem;
+        if (ladoOrigem && !fc.mapAeroportoOrigem[ladoOrigem]) {
+          fc.mapAeroportoOrigem[ladoOrigem] = true;
+          fc.aeroportoOrigemFilter.push(this.entradaAeroporto(ladoOrigem, isIda ? 'origem' : 'destino'));
+        }
+        if (ladoDestino && !fc.mapAeroportoDestino[ladoDestino]) {
+          fc.mapAeroportoDestino[ladoDestino] = true;
+          fc.aeroportoDestinoFilter.push(this.entradaAeroporto(ladoDestino, isIda ? 'destino' : 'origem'));
+        }
+      }
+    }
+    for (const lista of [
+      fc.paradasFilter,
+      fc.programasFilter,
+      fc.horariosIdaFilter,
+      fc.horariosVoltaFilter,
+      fc.aeroportoOrigemFilter,
+      fc.aeroportoDestinoFilter,
+    ])
+      ordenarEntradas(lista);
+  }
+
+  /** "(GRU) São Paulo / Guarulhos"; the bare bracketed code when the airport is not known. */
+  labelAeroporto(codigo: string): string {
+    const iata = this.iatas.getByIata(codigo);
+    let label = `(${codigo})`;
+    if (!iata) return label;
+    if (iata.cidade) label += ' ' + iata.cidade;
+    if (iata.aeroporto) label += (iata.cidade ? ' /' : '') + ' ' + iata.aeroporto;
+    return label;
+  }
+
+  private entradaAeroporto(codigo: string, campo: 'origem' | 'destino'): FilterEntry {
+    const outro = campo === 'origem' ? 'destino' : 'origem';
+    return { selected: false, order: codigo, label: this.labelAeroporto(codigo), filter: [campo, codigo, outro, codigo] };
+  }
+
+  applyFilters(): void {
+    const cur = this.instance;
+    const resultado = cur?.resultado;
+    const fc = this.getFilterConfig();
+    if (!cur || !resultado || !fc) return;
+    const grupos = (listas: FilterEntry[][]): FilterTest[][] =>
+      listas
+        .map((lista) => (lista ?? []).filter((e) => e.selected).map((e) => e.filter))
+        .filter((testes) => testes.length > 0);
+    this.gruposAplicados = grupos([
+      fc.paradasFilter,
+      fc.programasFilter,
+      fc.horariosIdaFilter,
+      fc.aeroportoOrigemFilter,
+      fc.aeroportoDestinoFilter,
+    ]);
+    resultado.passagensIda = this.filtrar(resultado.passagensIdaBackup ?? []);
+    // the return list appears with its first batch, not only once it already exists
+    if (resultado.passagensVolta || resultado.passagensVoltaBackup) {
+      this.gruposAplicados = grupos([
+        fc.paradasFilter,
+        fc.programasFilter,
+        fc.horariosVoltaFilter,
+        fc.aeroportoOrigemFilter,
+        fc.aeroportoDestinoFilter,
+      ]);
+      resultado.passagensVolta = this.filtrar(resultado.passagensVoltaBackup ?? []);
+    }
+    let selecionados = 0;
+    for (const lista of [
+      fc.paradasFilter,
+      fc.programasFilter,
+      fc.horariosIdaFilter,
+      fc.horariosVoltaFilter,
+      fc.aeroportoOrigemFilter,
+      fc.aeroportoDestinoFilter,
+    ])
+      for (const entrada of lista ?? []) if (entrada.selected) selecionados++;
+    cur.filterCountSelected = selecionados;
+    this.applySorters();
+  }
+
+  private filtrar(lista: Passagem[]): Passagem[] {
+    if (!this.gruposAplicados.length) return lista.slice();
+    return lista.filter((p) => this.filterFunctionPassagem(p));
+  }
+
+  /** Entries of one list are alternatives; lists combine with "and". */
+  filterFunctionPassagem(passagem: Passagem): boolean {
+    for (const grupo of this.gruposAplicados) {
+      let algum = false;
+      for (const teste of grupo)
+        if (passaNoTeste(passagem, teste)) {
+          algum = true;
+          break;
+        }
+      if (!algum) return false;
+    }
+    return true;
+  }
+
+  clearFilters(): void {
+    const fc = this.getFilterConfig();
+    if (!fc) return;
+    for (const lista of [
+      fc.paradasFilter,
+      fc.programasFilter,
+      fc.horariosIdaFilter,
+      fc.horariosVoltaFilter,
+      fc.aeroportoOrigemFilter,
+      fc.aeroportoDestinoFilter,
+    ])
+      for (const entrada of lista ?? []) entrada.selected = false;
+    this.applyFilters();
+  }
+
+  sortPassagensByAttr(isIda: boolean, attribute: string, asc: boolean): Passagem[] | undefined {
+    const cur = this.instance;
+    const resultado = cur?.resultado;
+    if (!cur || !resultado) return undefined;
+    const sort: SortRecord = { type: 'sortPassagensByAttr', params: { attribute, asc } };
+    if (isIda) cur.lastSortIda = sort;
+    else cur.lastSortVolta = sort;
+    const lista = ordenarPorAtributo((isIda ? resultado.passagensIda : resultado.passagensVolta) ?? [], attribute, asc);
+    if (isIda) resultado.passagensIda = lista;
+    else resultado.passagensVolta = lista;
+    return lista;
+  }
+
+  sortByProgramaColumn(idPrograma: string, type: ColunaPrograma | string, sortIda: boolean, sortVolta: boolean): void {
+    const cur = this.instance;
+    const resultado = cur?.resultado;
+    if (!cur || !resultado) return;
+    if (sortIda) cur.lastSortIda = { type: 'sortByProgramaColumn', params: { idPrograma, type, sortIda, sortVolta } };
+    if (sortVolta) cur.lastSortVolta = { type: 'sortByProgramaColumn', params: { idPrograma, type } };
+    if (sortIda && resultado.passagensIda) ordenarPorColunaPrograma(resultado.passagensIda, idPrograma, type);
+    if (sortVolta && resultado.passagensVolta) ordenarPorColunaPrograma(resultado.passagensVolta, idPrograma, type);
+  }
+
+  applySorters(): void {
+    const cur = this.instance;
+    const resultado = cur?.resultado;
+    if (!cur || !resultado) return;
+    cur.lastSortIda ??= SORT_PADRAO();
+    cur.lastSortVolta ??= SORT_PADRAO();
+    if (resultado.passagensIda) this.reaplicar(true, cur.lastSortIda);
+    if (resultado.passagensVolta) this.reaplicar(false, cur.lastSortVolta);
+  }
+
+  // re-applying a programme-column sort must not rewrite the record the user's choice left
+  private reaplicar(isIda: boolean, sort: SortRecord): void {
+    const resultado = this.instance?.resultado as ResultadoBuscaPassagensModel;
+    if (sort.type === 'sortByProgramaColumn') {
+      const lista = isIda ? resultado.passagensIda : resultado.passagensVolta;
+      if (lista) ordenarPorColunaPrograma(lista, sort.params.idPrograma, sort.params.type);
+    } else this.sortPassagensByAttr(isIda, sort.params.attribute, sort.params.asc);
+  }
+}

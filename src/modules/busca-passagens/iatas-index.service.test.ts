@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Iata } from './busca-passagens.model';
+import { IatasIndex } from './iatas-index.service';
+
+const iata = (codigo: string, cidade: string, aeroporto = '', extra: Partial<Iata> = {}): Iata => ({
+  iata: codigo,
+  cidade,
+  aeroporto,
+  pais: { sigla: 'BR', nome: 'Brasil' },
+  ...extra,
+});
+
+// shaped like the simulator's list: city codes first, then airports
+const lista = (): Iata[] => [
+  iata('SAO', 'São Paulo', '', { iatas: ['GRU', 'CGH', 'VCP'], estado: { sigla: 'SP', nome: 'São Paulo' } }),
+  iata('RIO', 'Rio de Janeiro', '', { iatas: ['GIG', 'SDU'] }),
+  iata('GRU', 'São Paulo', 'Aeroporto Internacional Guarulhos', { estado: { sigla: 'SP', nome: 'São Paulo' } }),
+  iata('CGH', 'São Paulo', 'Congonhas', { estado: { sigla: 'SP', nome: 'São Paulo' } }),
+  iata('VCP', 'Campinas', 'Viracopos', { estado: { sigla: 'SP', nome: 'São Paulo' } }),
+  iata('GIG', 'Rio de Janeiro', 'Aeroporto Internacional Rio Galeão – Tom Jobim'),
+  iata('SDU', 'Rio de Janeiro', 'Santos Dumont'),
+  iata('SLZ', 'São Luís', 'Marechal Cunha Machado'),
+  iata('RBR', 'Rio Branco', 'Plácido de Castro'),
+  iata('DRT', 'Del Rio', 'Del Rio International', { pais: { sigla: 'US', nome: 'Estados Unidos' } }),
+  iata('FLN', 'Florianópolis', 'Hercílio Luz'),
+  iata('GRU', 'Duplicado', 'segundo registro com o mesmo código'),
+];
+
+const codigos = (r: Iata[]) => r.map((i) => i.iata);
+
+describe('IatasIndex', () => {
+  let index: IatasIndex;
+
+  beforeEach(async () => {
+    index = TestBed.inject(IatasIndex);
+  });
+
+  it('loads on the next turn of the event loop, not during the call', async () => {
+    vi.useFakeTimers();
+    try {
+      const carga = index.putAll(lista());
+      expect(index.isIatasLoaded()).toBe(false);
+      vi.runAllTimers();
+      await carga;
+      expect(index.isIatasLoaded()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('derived fields', () => {
+    beforeEach(() => index.putAll(lista()));
+
+    it('airports of a city code carry it, and their words include it', () => {
+      const gru = index.getByIata('GRU') as Iata;
+      expect(gru.iataCidade).toBe('SAO');
+      expect(gru._words).toBe('GRU SAO Aeroporto Internacional Guarulhos Sao Paulo SP Sao Paulo BR Brasil');
+      expect(index.getByIata('SAO')?._iatas).toBe('GRU CGH VCP');
+      expect(index.getByIata('GIG')?._aeroporto).toBe('Aeroporto Internacional Rio Galeao – Tom Jobim');
+      expect(index.getByIata('SLZ')?._cidade).toBe('Sao Luis');
+    });
+
+    it('a code given twice answers with the first record, once', () => {
+      expect(index.getByIata('GRU')?.cidade).toBe('São Paulo');
+      expect(codigos(index.search('gru')).filter((c) => c === 'GRU')).toHaveLength(1);
+      expect(index.search('gru')[0].cidade).toBe('São Paulo');
+    });
+
+    it('an unknown code gives nothing', () => {
+      expect(index.getByIata('XXX')).toBeUndefined();
+    });
+  });
+
+  describe('search as you type', () => {
+    beforeEach(() => index.putAll(lista()));
+
+    it.each([
+      ['sao', ['SAO', 'GRU', 'CGH', 'VCP']],
+      ['SÃO', ['SAO', 'GRU', 'CGH', 'VCP']],
+      ['rio', ['RIO', 'GIG', 'SDU']],
+    ])('"%s" puts the city code and its airports first', (texto, topo) => {
+      const r = codigos(index.search(texto));
+      expect(r[0]).toBe(topo[0]);
+      expect(r.slice(0, topo.length).sort()).toEqual([...topo].sort());
+    });
+
+    it.each([
+      ['gru', 'GRU'],
+      ['guarul', 'GRU'],
+      ['florianopolis', 'FLN'],
+      ['florian', 'FLN'],
+      ['sao l', 'SLZ'],
+      ['placido', 'RBR'],
+      ['rio de', 'RIO'],
+      ['viracopos', 'VCP'],
+    ])('"%s" finds %s first', (texto, primeiro) => {
+      expect(index.search(texto)[0]?.iata).toBe(primeiro);
+    });
+
+    it('every word counts: no stop word is dropped', () => {
+      expect(codigos(index.search('de'))).toEqual(expect.arrayContaining(['RIO', 'RBR', 'DRT']));
+    });
+
+    it.each(['', null, undefined, '  '])('empty text %j gives an empty list', (texto) => {
+      expect(index.search(texto)).toEqual([]);
+    });
+  });
+
+  it('a second list changes nothing', async () => {
+    await index.putAll(lista());
+    await index.putAll([iata('POA', 'Porto Alegre', 'Salgado Filho')]);
+    expect(index.getByIata('POA')).toBeUndefined();
+    expect(index.search('porto')).toEqual([]);
+  });
+
+  it('an empty first list does not lock out the real one', async () => {
+    await index.putAll([]);
+    expect(index.isIatasLoaded()).toBe(false);
+    await index.putAll(lista());
+    expect(index.isIatasLoaded()).toBe(true);
+    expect(index.getByIata('FLN')?.cidade).toBe('Florianópolis');
+  });
+});

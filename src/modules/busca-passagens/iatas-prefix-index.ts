@@ -1,0 +1,178 @@
+/**
+ * A small in-memory prefix index for the airport list: every query word matches the indexed words
+ * that begin with it, in weighted fields. Built for search-as-you-type over a few thousand records.
+ */
+export interface PrefixIndexField {
+  name: string;
+  weight: number;
+}
+
+// a word found only as a prefix counts less, and less the more of it is still untyped
+const PREFIX_WEIGHT = 0.375;
+const PREFIX_LENGTH_PENALTY = 0.3;
+// beyond the best field of a word, the other fields that hold it only break ties
+const OTHER_FIELDS_WEIGHT = 0.1;
+const LETRA_OU_DIGITO = /[\p{L}\p{N}\p{M}]/u;
+const DOC_BITS = 2 ** 20;
+
+const isLetraOuDigito = (ch: string): boolean => LETRA_OU_DIGITO.test(ch);
+
+/** Lower-case words; a hand-written scan, as splitting by a Unicode regex dominated the build. */
+export function palavras(texto: string): string[] {
+  const out: string[] = [];
+  if (!texto) return out;
+  const lower = texto.toLowerCase();
+  let inicio = -1;
+  for (let i = 0; i <= lower.length; i++) {
+    const c = i < lower.length ? lower.charCodeAt(i) : 32;
+    const letra = (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || (c >= 0x80 && isLetraOuDigito(lower[i]));
+    if (letra) {
+      if (inicio < 0) inicio = i;
+    } else if (inicio >= 0) {
+      out.push(lower.slice(inicio, i));
+      inicio = -1;
+    }
+  }
+  return out;
+}
+
+export class IatasPrefixIndex<T> {
+  private readonly weights: Float64Array;
+  private terms: string[] = [];
+  /** Postings of term t are `postings[offsets[t] .. offsets[t + 1]]`, each `doc * 8 + field`. */
+  private offsets = new Int32Array(1);
+  private postings = new Int32Array(0);
+  private docs: T[] = [];
+  private best = new Float64Array(0);
+  private sum = new Float64Array(0);
+  private total = new Float64Array(0);
+  private termStamp = new Int32Array(0);
+  private queryStamp = new Int32Array(0);
+  private matched = new Uint8Array(0);
+  private stamp = 0;
+
+  constructor(
+    private readonly fields: readonly PrefixIndexField[],
+    private readonly text: (doc: T, field: string) => string | undefined,
+  ) {
+    if (fields.length > 8) throw new Error('at most 8 fields');
+    this.weights = Float64Array.from(fields, (f) => f.weight);
+  }
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  addAll(docs: readonly T[]): void {
+    const byTerm = new Map<string, number[]>();
+    const base = this.docs.length;
+    for (let d = 0; d < docs.length; d++) {
+      const doc = docs[d];
+      for (let f = 0; f < this.fields.length; f++) {
+        const words = palavras(this.text(doc, this.fields[f].name) ?? '');
+        for (let w = 0; w < words.length; w++) {
+          const word = words[w];
+          if (words.indexOf(word) < w) continue;
+          let list = byTerm.get(word);
+          if (!list) byTerm.set(word, (list = []));
+          list.push((base + d) * 8 + f);
+        }
+      }
+    }
+    // merge with what an earlier call indexed
+    for (let t = 0; t < this.terms.length; t++) {
+      const old = Array.from(this.postings.subarray(this.offsets[t], this.offsets[t + 1]));
+      const more = byTerm.get(this.terms[t]);
+      byTerm.set(this.terms[t], more ? old.concat(more) : old);
+    }
+    const terms = [...byTerm.keys()].sort();
+    const offsets = new Int32Array(terms.length + 1);
+    let count = 0;
+    for (let t = 0; t < terms.length; t++) {
+      offsets[t] = count;
+      count += (byTerm.get(terms[t]) as number[]).length;
+    }
+    offsets[terms.length] = count;
+    const postings = new Int32Array(count);
+    for (let t = 0; t < terms.length; t++) postings.set(byTerm.get(terms[t]) as number[], offsets[t]);
+    this.terms = terms;
+    this.offsets = offsets;
+    this.postings = postings;
+    this.docs = this.docs.concat(docs);
+    const n = this.docs.length;
+    this.best = new Float64Array(n);
+    this.sum = new Float64Array(n);
+    this.total = new Float64Array(n);
+    this.termStamp = new Int32Array(n);
+    this.queryStamp = new Int32Array(n);
+    this.matched = new Uint8Array(n);
+  }
+
+  /** Documents matching any query word, most relevant first; equal scores keep load order. */
+  search(query: string): T[] {
+    const words = [...new Set(palavras(query))];
+    if (!words.length || !this.docs.length) return [];
+    const queryId = ++this.stamp;
+    const candidates: number[] = [];
+    for (const word of words) {
+      const termId = ++this.stamp;
+      const touched: number[] = [];
+      for (let t = this.lowerBound(word); t < this.terms.length; t++) {
+        const term = this.terms[t];
+        if (!term.startsWith(word)) break;
+        const untyped = term.length - word.length;
+        const factor = untyped
+          ? (PREFIX_WEIGHT * word.length) / (word.length + PREFIX_LENGTH_PENALTY * untyped)
+          : 1;
+        for (let p = this.offsets[t], end = this.offsets[t + 1]; p < end; p++) {
+          const code = this.postings[p];
+          const doc = code >> 3;
+          const w = this.weights[code & 7] * factor;
+          if (this.termStamp[doc] !== termId) {
+            this.termStamp[doc] = termId;
+            this.best[doc] = w;
+            this.sum[doc] = w;
+            touched.push(doc);
+          } else {
+            if (w > this.best[doc]) this.best[doc] = w;
+            this.sum[doc] += w;
+          }
+        }
+      }
+      for (const doc of touched) {
+        const score = this.best[doc] + OTHER_FIELDS_WEIGHT * (this.sum[doc] - this.best[doc]);
+        if (this.queryStamp[doc] !== queryId) {
+          this.queryStamp[doc] = queryId;
+          this.total[doc] = score;
+          this.matched[doc] = 1;
+          candidates.push(doc);
+        } else {
+          this.total[doc] += score;
+          this.matched[doc]++;
+        }
+      }
+    }
+    // one numeric key per hit (score descending, then load order) sorts without a comparator
+    const keys = new Float64Array(candidates.length);
+    for (let i = 0; i < candidates.length; i++) {
+      const doc = candidates[i];
+      const score = (this.total[doc] * this.matched[doc]) / words.length;
+      keys[i] = Math.round((1e5 - score) * 1000) * DOC_BITS + doc;
+    }
+    keys.sort();
+    const out = new Array<T>(keys.length);
+    for (let i = 0; i < keys.length; i++) out[i] = this.docs[keys[i] % DOC_BITS];
+    return out;
+  }
+
+  private lowerBound(word: string): number {
+    let lo = 0;
+    let hi = this.terms.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.terms[mid] < word) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+}
