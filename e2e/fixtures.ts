@@ -5,7 +5,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
+      // the browser's own log of an HTTP error status is not the app's
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(err.message));
     await page.route(/^(?!https?:\/\/(localhost|127\.0\.0\.1)[:/]).*/, (route) => route.abort());
@@ -19,3 +20,27 @@ export { expect };
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+export const DEMO = { login: '12345678909', senha: 'demo1234' };
+export const OUTRA_AGENCIA = { login: '98765432100', senha: 'demo1234' };
+
+export const loginDialog = (page: Page) => page.locator('ion-modal[data-modal="login-quorvel"]');
+
+export async function entrar(page: Page, conta: { login: string; senha: string }) {
+  const dialogo = loginDialog(page);
+  await dialogo.getByTestId('login').fill(conta.login);
+  await dialogo.getByTestId('senha').fill(conta.senha);
+  await dialogo.getByTestId('entrar').click();
+}
+
+export async function storedKeys(page: Page) {
+  return page.evaluate(() => Object.keys(localStorage).sort());
+}
+
+export async function login(page: Page) {
+  await page.goto('/');
+  await entrar(page, DEMO);
+  await expect(page.locator('busca-passagens-formulario')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+}
+

@@ -1,0 +1,131 @@
+import { DEMO, OUTRA_AGENCIA, entrar, expect, login, loginDialog, shot, storedKeys, test } from './fixtures';
+
+test('a wrong password shows its message and the session stays cleared', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await page.goto('/');
+  await entrar(page, { login: DEMO.login, senha: 'errada' });
+  await expect(loginDialog(page).getByTestId('feedback')).toHaveText(/inválido|Não foi possível efetuar o login\./);
+  await expect(loginDialog(page).getByTestId('entrar')).toBeEnabled();
+  expect(await storedKeys(page)).toEqual(['gestor-app-version']);
+  await expect(page.getByTestId('auth-cover')).toBeVisible();
+  await shot(page, 'acesso-senha-errada');
+});
+
+test('the access checks run in order', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await page.goto('/');
+  const dialogo = loginDialog(page);
+  await dialogo.getByTestId('entrar').click();
+  await expect(dialogo.getByTestId('feedback')).toHaveText('É necessário informar um CPF válido.');
+  await dialogo.getByTestId('login').fill(DEMO.login);
+  await dialogo.getByTestId('entrar').click();
+  await expect(dialogo.getByTestId('feedback')).toHaveText('É necessário informar a senha.');
+  await dialogo.getByTestId('senha').fill('abc');
+  await expect(dialogo.getByTestId('senha')).toHaveAttribute('type', 'password');
+  await dialogo.getByTestId('olho').click();
+  await expect(dialogo.getByTestId('senha')).toHaveAttribute('type', 'text');
+});
+
+test('the demo login greets the customer, opens the search form and closes the dialogs', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await page.goto('/');
+  await shot(page, 'acesso-login');
+  await entrar(page, DEMO);
+  const saudacao = page.locator('ion-modal[data-modal="reautenticacao"]').getByTestId('saudacao');
+  await expect(saudacao).toHaveText('Olá, Mariana!');
+  await shot(page, 'acesso-saudacao');
+  await expect(page.locator('busca-passagens-formulario')).toBeAttached();
+  const inicio = Date.now();
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+  expect(Date.now() - inicio).toBeGreaterThan(1000);
+  await expect(page.getByTestId('auth-cover')).toHaveCount(0);
+  await expect(page.locator('busca-passagens-formulario').getByTestId('menu')).toBeVisible();
+  await expect(page.locator('busca-passagens-formulario').getByTestId('voltar')).toHaveCount(0);
+  await shot(page, 'acesso-formulario');
+  expect(await storedKeys(page)).toEqual(['gestor-app-dejavu', 'gestor-app-usuario', 'gestor-app-version']);
+
+  // a reload restores the session through the greeting
+  await page.reload();
+  await expect(page.locator('ion-modal[data-modal="reautenticacao"]').getByTestId('saudacao')).toHaveText('Olá, Mariana!');
+  await expect(page.locator('ion-modal[data-modal="login-quorvel"]')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('busca-passagens-formulario')).toBeVisible();
+});
+
+test('logout from the side menu makes no request and removes only the session entries', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await login(page);
+  await page.evaluate(() => localStorage.setItem('gestor-app-outra', 'x'));
+  await page.locator('busca-passagens-formulario').getByTestId('menu').click();
+  await expect(page.locator('[data-test="menu-usuario"]')).toHaveText('Mariana Albuquerque');
+  await shot(page, 'menu-aberto');
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.locator('[data-menu="SAIR"]').click();
+  await expect(loginDialog(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/quorvel\/dispatcher$/);
+  expect(requests.filter((u) => /\/(main|robo|gestor)\//.test(u))).toEqual([]);
+  expect(await storedKeys(page)).toEqual(['gestor-app-outra', 'gestor-app-version']);
+});
+
+test("another agency's customer is sent back to the login dialog", async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await page.goto('/');
+  await entrar(page, OUTRA_AGENCIA);
+  await expect(loginDialog(page).getByTestId('entrar')).toBeEnabled();
+  await expect(loginDialog(page)).toHaveCount(1);
+  await expect(page.getByTestId('auth-cover')).toBeVisible();
+  await expect(page.locator('ion-modal[data-modal="reautenticacao"]')).toHaveCount(0);
+});
+
+test('registration and password recovery reach their success views', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await page.goto('/');
+  await loginDialog(page).getByText('Ainda não possuo cadastro').click();
+  const cadastro = page.locator('ion-modal[data-modal="cadastro-quorvel"]');
+  await cadastro.getByPlaceholder('nome').fill('João da Silva');
+  await cadastro.getByPlaceholder('e-mail').fill('joao@exemplo.com.br');
+  await cadastro.getByPlaceholder('login').fill('52998224725');
+  await cadastro.getByPlaceholder('senha').fill('123');
+  await cadastro.getByText('Confirmar').click();
+  await expect(cadastro.getByTestId('feedback')).toHaveText('Preencha corretamente os campos destacados.');
+  await cadastro.getByPlaceholder('senha').fill('segredo1');
+  // the loading overlay shows while the registration is sent, and goes
+  let soltar!: () => void;
+  const segura = new Promise<void>((r) => (soltar = r));
+  await page.route('**/gestor/usuario-gestor-app', async (route) => {
+    await segura;
+    await route.continue();
+  });
+  await cadastro.getByText('Confirmar').click();
+  await expect(page.getByTestId('loading')).toHaveText('Carregando...');
+  await shot(page, 'acesso-carregando');
+  soltar();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(cadastro.getByTestId('sucesso')).toContainText('Usuário cadastrado');
+  await shot(page, 'acesso-cadastro-sucesso');
+  await cadastro.getByText('Realizar login').click();
+  await expect(cadastro).toHaveCount(0);
+
+  await loginDialog(page).getByText('Esqueci minha senha').click();
+  const recuperacao = page.locator('ion-modal[data-modal="recuperacao-senha-quorvel"]');
+  await recuperacao.getByRole('button', { name: 'Recuperar' }).click();
+  await expect(recuperacao.getByTestId('feedback')).toHaveText('Preencha corretamente os campos destacados.');
+  await recuperacao.getByTestId('login-recuperacao').fill(DEMO.login);
+  await recuperacao.getByRole('button', { name: 'Recuperar' }).click();
+  await expect(recuperacao.getByTestId('sucesso')).toContainText('Senha recuperada');
+  await shot(page, 'acesso-recuperacao-sucesso');
+  await recuperacao.getByText('Voltar').click();
+  await expect(recuperacao).toHaveCount(0);
+  await expect(loginDialog(page)).toBeVisible();
+});
+
+test('a 401 on the profile request returns to the login dialog', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await page.route('**/gestor/usuario-config*', (route) => route.fulfill({ status: 401, body: '{}' }));
+  await page.goto('/');
+  await entrar(page, DEMO);
+  await expect(loginDialog(page).getByTestId('entrar')).toBeEnabled();
+  await expect(page.getByTestId('auth-cover')).toBeVisible();
+  expect(await storedKeys(page)).toEqual(['gestor-app-version']);
+});

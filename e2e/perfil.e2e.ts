@@ -1,0 +1,66 @@
+import { expect, login, shot, test } from './fixtures';
+
+test('the profile change shows the new name in the side menu', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await login(page);
+  await page.locator('busca-passagens-formulario').getByTestId('menu').click();
+  await page.locator('[data-menu="PERFIL_USUARIO"]').click();
+  const perfil = page.locator('perfil-usuario');
+  await expect(perfil.getByTestId('perfil-nome')).toHaveText('Mariana');
+  await expect(perfil.getByTestId('menu')).toBeVisible();
+  await shot(page, 'perfil');
+  await perfil.getByTestId('fam-main').click();
+  await expect(perfil.getByTestId('editar-dados')).toBeVisible();
+  await page.waitForTimeout(800);
+  await shot(page, 'perfil-menu-acoes');
+  await perfil.getByTestId('editar-dados').click();
+  const edicao = page.locator('edicao-perfil-usuario');
+  await expect(edicao.getByTestId('voltar')).toBeVisible();
+  await edicao.getByTestId('email').fill('mariana@-agencia');
+  await edicao.getByTestId('salvar').click();
+  await expect(edicao.getByTestId('feedback')).toHaveText('O e-mail informado é inválido.');
+  await edicao.getByTestId('nome').fill('');
+  await edicao.getByTestId('salvar').click();
+  await expect(edicao.getByTestId('feedback')).toHaveText('Preencha corretamente os campos destacados.');
+  await edicao.getByTestId('nome').fill('Mariana Luísa');
+  await edicao.getByTestId('email').fill('mariana.luisa@exemplo.com.br');
+  await edicao.getByTestId('salvar').click();
+  await expect(edicao.getByTestId('sucesso')).toContainText('Perfil alterado!');
+  await shot(page, 'perfil-alterado');
+  await edicao.getByText('Voltar').click();
+  await expect(page.locator('perfil-usuario').getByTestId('perfil-nome')).toHaveText('Mariana Luísa');
+  await page.locator('perfil-usuario').getByTestId('menu').click();
+  await expect(page.locator('[data-test="menu-usuario"]')).toHaveText('Mariana Luísa Albuquerque');
+});
+
+test('the password checks show their messages in order', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await login(page);
+  await page.locator('busca-passagens-formulario').getByTestId('menu').click();
+  await page.locator('[data-menu="PERFIL_USUARIO"]').click();
+  await page.locator('perfil-usuario').getByTestId('fam-main').click();
+  await page.locator('perfil-usuario').getByTestId('editar-senha').click();
+  const senha = page.locator('edicao-senha-usuario');
+  const atual = senha.getByTestId('senha-atual');
+  const temAtual = (await atual.count()) > 0;
+  await senha.getByTestId('salvar').click();
+  await expect(senha.getByTestId('feedback')).toHaveText('Preencha corretamente os campos destacados.');
+  if (temAtual) {
+    await atual.fill('demo1234');
+    await senha.getByTestId('nova-senha').fill('demo1234');
+    await senha.getByTestId('confirmacao').fill('demo1234');
+    await senha.getByTestId('salvar').click();
+    await expect(senha.getByTestId('feedback')).toHaveText('A nova senha deve ser diferente da senha atual.');
+  }
+  await senha.getByTestId('nova-senha').fill('nova12345');
+  await senha.getByTestId('confirmacao').fill('outra');
+  await senha.getByTestId('salvar').click();
+  await expect(senha.getByTestId('feedback')).toHaveText('A senha de confirmação deve ser igual a nova senha.');
+  await shot(page, 'senha-checagens');
+  // the password is set back so the other journeys keep their account
+  await senha.getByTestId('nova-senha').fill(temAtual ? 'demo1234' : 'demo1234');
+  await senha.getByTestId('confirmacao').fill('demo1234');
+  if (temAtual) await atual.fill('outra-atual');
+  await senha.getByTestId('salvar').click();
+  await expect(senha.getByTestId('sucesso')).toContainText('Senha alterada!');
+});

@@ -1,0 +1,97 @@
+import Fastify, { FastifyInstance } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { settingsFromEnv, type SimSettings } from './config';
+import { rotasArquivos } from './routes/arquivos';
+import { esperar, type Ctx } from './routes/contexto';
+import { LIMITE_COMPROVANTE, rotasGestor } from './routes/gestor';
+import { rotasMain } from './routes/main';
+import { rotasRobo } from './routes/robo';
+import { Falhas, rotasSim } from './routes/sim';
+import { Store } from './state/store';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(root, 'dist', 'quorvel', 'browser');
+
+// addresses that never fall back to the app page
+const PREFIXOS_SERVIDOR = [
+  '/main',
+  '/robo',
+  '/gestor',
+  '/logos',
+  '/img',
+  '/p/',
+  '/docs',
+  '/comprovantes',
+  '/__sim',
+];
+
+export interface SimServer extends FastifyInstance {
+  sim: { store: Store; settings: SimSettings; faults: Falhas };
+}
+
+export async function buildServer(overrides: Partial<SimSettings> = {}): Promise<SimServer> {
+  const settings: SimSettings = { ...settingsFromEnv(), ...overrides };
+  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 }) as unknown as SimServer;
+  const store = new Store(settings);
+  const faults = new Falhas();
+  const ctx: Ctx = { store, s: settings };
+  app.decorate('sim', { store, settings, faults });
+
+  await app.register(fastifyCors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type'],
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: LIMITE_COMPROVANTE, files: 2, fields: 10 } });
+
+  if (settings.faults) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'OPTIONS' || req.url.startsWith('/__sim')) return;
+      const f = faults.take(req.method, req.url);
+      if (!f) return;
+      if (f.delayMs) await esperar(f.delayMs);
+      if (f.malformed)
+        return reply
+          .code(f.status ?? 200)
+          .type('application/json')
+          .send('{"resultado": [{"broken": ');
+      if (f.body !== undefined) return reply.code(f.status ?? 200).send(f.body);
+      if (f.status !== undefined) return reply.code(f.status).send({ message: 'Falha simulada.' });
+    });
+    await app.register(async (sub) => rotasSim(sub, ctx, faults), { prefix: '/__sim' });
+  }
+
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE')
+      return reply.code(413).send({ message: 'O comprovante deve ter no máximo 10 MB.' });
+    if (status === 415) return reply.code(415).send({ message: 'Tipo de conteúdo não suportado.' });
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: 'Requisição inválida.' });
+    console.error('simulator error', err);
+    return reply.code(500).send({ message: 'Erro interno do servidor.' });
+  });
+
+  await app.register(async (sub) => rotasMain(sub, ctx), { prefix: '/main' });
+  await app.register(async (sub) => rotasRobo(sub, ctx), { prefix: '/robo' });
+  await app.register(async (sub) => rotasGestor(sub, ctx), { prefix: '/gestor' });
+  await app.register(async (sub) => rotasArquivos(sub, ctx));
+
+  const appConstruido = existsSync(appDir);
+  if (appConstruido) await app.register(fastifyStatic, { root: appDir, wildcard: false });
+  // client-side addresses fall back to the app page
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (appConstruido && req.method === 'GET' && !PREFIXOS_SERVIDOR.some((p) => path.startsWith(p))) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Endereço não encontrado.' });
+  });
+
+  app.addHook('onClose', async () => store.gravar());
+  return app;
+}

@@ -1,0 +1,288 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SimServer } from '../app';
+import { listarIatas } from '../catalog/iatas';
+import { CIAS_AEREAS } from '../catalog/programas';
+import { buildRespostaCia, lerBusca } from '../search/respostas';
+import { buscaCia, diaDaqui, login, servidor } from './helpers';
+
+let app: SimServer;
+let token: string;
+beforeAll(async () => {
+  app = await servidor();
+  token = await login(app);
+});
+afterAll(() => app.close());
+
+const buscar = (payload: Record<string, unknown>) =>
+  app.inject({
+    method: 'POST',
+    url: '/main/usuario-busca-passagem/gestor/buscar',
+    headers: { authorization: token },
+    payload,
+  });
+
+describe('catalogues', () => {
+  it('lists the six airline programmes and five brokers with name and logo base', async () => {
+    const r = await app.inject({
+      method: 'GET',
+      url: '/robo/busca-passagem/listar-buscadores?_t=1',
+      headers: { authorization: token },
+    });
+    const lista = r.json() as { id: string; nome: string; img: string; isCiaAerea: boolean }[];
+    expect(
+      lista
+        .filter((p) => p.isCiaAerea)
+        .map((p) => p.id)
+        .sort(),
+    ).toEqual([...CIAS_AEREAS].sort());
+    expect(
+      lista
+        .filter((p) => !p.isCiaAerea)
+        .map((p) => p.id)
+        .sort(),
+    ).toEqual(['amex', 'bradesco', 'itau', 'livelo', 'santander']);
+    for (const p of lista)
+      expect(p.img.endsWith(`/img/logo-programa/${p.id}`) && p.img.startsWith('http://localhost')).toBe(true);
+  });
+
+  it('answers the programme list with sigla, nome and nomeEmpresa', async () => {
+    const r = await app.inject({ method: 'GET', url: '/main/programas', headers: { authorization: token } });
+    expect(r.json()).toContainEqual(
+      expect.objectContaining({ sigla: 'azul', nome: expect.any(String), nomeEmpresa: expect.any(String) }),
+    );
+  });
+
+  it('answers exactly the exported airport list', async () => {
+    const r = await app.inject({
+      method: 'GET',
+      url: '/robo/busca-passagem/iatas',
+      headers: { authorization: token },
+    });
+    expect(r.headers['content-type']).toContain('application/json');
+    expect(r.json()).toEqual(listarIatas());
+  });
+});
+
+describe('airport list', () => {
+  const por = (iata: string) => listarIatas().find((a) => a.iata === iata)!;
+
+  it('holds thousands of airports with country names in Portuguese', () => {
+    expect(listarIatas().length).toBeGreaterThan(5000);
+    expect(por('MIA').pais).toEqual({ sigla: 'US', nome: 'Estados Unidos' });
+    expect(por('LHR').pais).toEqual({ sigla: 'GB', nome: 'Reino Unido' });
+  });
+
+  it.each([
+    ['SAO', ['GRU', 'CGH', 'VCP'], 'São Paulo'],
+    ['RIO', ['GIG', 'SDU'], 'Rio de Janeiro'],
+    ['BHZ', ['CNF', 'PLU'], 'Belo Horizonte'],
+    ['NYC', ['JFK', 'EWR', 'LGA'], 'Nova York'],
+    ['LON', ['LHR', 'LGW', 'STN', 'LTN', 'LCY', 'SEN'], 'Londres'],
+  ])('city code %s groups %j in %s', (iata, iatas, cidade) => {
+    expect(por(iata)).toMatchObject({ iatas, cidade, aeroporto: '' });
+  });
+
+  it.each([
+    ['BSB', 'Brasília', 'DF', 'Distrito Federal'],
+    ['GRU', 'São Paulo', 'SP', 'São Paulo'],
+    ['IGU', 'Foz do Iguaçu', 'PR', 'Paraná'],
+    ['SLZ', 'São Luís', 'MA', 'Maranhão'],
+  ])('%s is in %s, %s (%s) with accents restored', (iata, cidade, sigla, nome) => {
+    expect(por(iata)).toMatchObject({ cidade, estado: { sigla, nome }, isInternacional: false });
+  });
+
+  it('gives every Brazilian airport a state and no code twice', () => {
+    const br = listarIatas().filter((a) => a.pais.sigla === 'BR');
+    expect(br.filter((a) => !a.estado)).toEqual([]);
+    const codes = listarIatas().map((a) => a.iata);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+});
+
+describe('airline search', () => {
+  it.each(CIAS_AEREAS)('%s answers GRU-MIA next month in the airline shape', async (programa) => {
+    const r = await buscar(buscaCia({ programa }));
+    expect(r.statusCode).toBe(200);
+    const body = r.json();
+    expect(body).toMatchObject({ programa, success: true });
+    const x = body.resultado;
+    expect(x.qtdOpcoesIda).toBe(x.passagensIda.length);
+    expect(x.qtdOpcoesVolta).toBe(x.passagensVolta.length);
+    expect(x.qtdOpcoesIda).toBeGreaterThan(0);
+    expect(x.qtdOpcoesVolta).toBeGreaterThan(0);
+    const o = x.passagensIda[0];
+    expect(o).toMatchObject({
+      origem: 'GRU',
+      destino: 'MIA',
+      nrVoo: expect.any(String),
+      ciaAerea: expect.any(String),
+    });
+    expect(o.partida).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(o.trechos.length).toBe(o.qtdEscalas + 1);
+    expect(o.trechos[0].origem).toBe('GRU');
+    expect(o.trechos.at(-1).destino).toBe('MIA');
+    expect(o.valoresEmissao).toHaveProperty('dinheiroCia');
+    expect(x.menorTarifa).toHaveProperty('pontos');
+    expect(x.menorTarifa).toHaveProperty('dinheiro');
+  });
+
+  it('prices the agency below the airline on most offers but not on all', async () => {
+    const r = await buscar(buscaCia({ destino: 'LIS', programa: 'tam' }));
+    const ofertas = [...r.json().resultado.passagensIda, ...r.json().resultado.passagensVolta].filter(
+      (o) => o.valoresEmissao.dinheiroQuorvel,
+    );
+    const maisBaratas = ofertas.filter(
+      (o) => o.valoresEmissao.dinheiroQuorvel < o.valoresEmissao.dinheiroCia,
+    );
+    expect(maisBaratas.length / ofertas.length).toBeGreaterThan(0.6);
+    expect(maisBaratas.length).toBeLessThan(ofertas.length);
+  });
+
+  it('is deterministic for the same search', async () => {
+    const a = await buscar(buscaCia({ programa: 'azul', destino: 'REC' }));
+    const b = await buscar(buscaCia({ programa: 'azul', destino: 'REC' }));
+    expect(a.json()).toEqual(b.json());
+  });
+
+  it('keeps the same flights but changes prices and availability with the passengers', async () => {
+    const um = (await buscar(buscaCia({ adultos: 1 }))).json().resultado.passagensIda;
+    const tres = (await buscar(buscaCia({ adultos: 3 }))).json().resultado.passagensIda;
+    expect(tres.map((o: { nrVoo: string }) => o.nrVoo)).toEqual(um.map((o: { nrVoo: string }) => o.nrVoo));
+    expect(tres.map((o: { valoresEmissao: unknown }) => o.valoresEmissao)).not.toEqual(
+      um.map((o: { valoresEmissao: unknown }) => o.valoresEmissao),
+    );
+  });
+
+  it('honours one-way, direct-only and business cabin', async () => {
+    const ida = (await buscar(buscaCia({ somenteIda: true, volta: undefined }))).json().resultado;
+    expect(ida.qtdOpcoesVolta).toBe(0);
+    expect(ida.passagensVolta).toEqual([]);
+    expect(ida.opcoesFlexiveisVolta).toBeUndefined();
+    const diretos = (await buscar(buscaCia({ voosDiretos: true }))).json().resultado;
+    expect(diretos.passagensIda.length).toBeGreaterThan(0);
+    expect(diretos.passagensIda.every((o: { qtdEscalas: number }) => o.qtdEscalas === 0)).toBe(true);
+    const exec = (await buscar(buscaCia({ cabine: 'EXECUTIVA' }))).json().resultado;
+    const econ = (await buscar(buscaCia())).json().resultado;
+    expect(exec.passagensIda[0].cabine).toBe('EXECUTIVA');
+    expect(exec.menorTarifa.dinheiro).toBeGreaterThan(econ.menorTarifa.dinheiro * 2);
+  });
+
+  it('computes the lowest fare of the trip as outbound plus return minima', async () => {
+    const x = (await buscar(buscaCia())).json().resultado;
+    const min = (l: { valoresEmissao: { dinheiroCia: number } }[]) =>
+      Math.min(...l.map((o) => o.valoresEmissao.dinheiroCia));
+    expect(x.menorTarifa.dinheiro).toBeCloseTo(min(x.passagensIda) + min(x.passagensVolta), 2);
+  });
+
+  it('offers nearby days, 3 each side, whose prices match a search on that day', async () => {
+    const x = (await buscar(buscaCia())).json().resultado;
+    expect(x.opcoesFlexiveisIda.map((o: { data: string }) => o.data)).toEqual(
+      [-3, -2, -1, 0, 1, 2, 3].map((k) => diaDaqui(30 + k)),
+    );
+    const dia = x.opcoesFlexiveisIda[5];
+    const naqueleDia = (await buscar(buscaCia({ ida: dia.data }))).json().resultado;
+    const min = (f: string) =>
+      Math.min(
+        ...naqueleDia.passagensIda.map(
+          (o: { valoresEmissao: Record<string, number> }) => o.valoresEmissao[f] || Infinity,
+        ),
+      );
+    expect(dia).toMatchObject({
+      pontos: min('pontos'),
+      dinheiro: min('dinheiroCia'),
+      quorvel: min('dinheiroQuorvel'),
+    });
+  });
+
+  it('answers no flights for a past day and for a route no programme flies', async () => {
+    const passado = (await buscar(buscaCia({ ida: diaDaqui(-2), somenteIda: true }))).json().resultado;
+    expect(passado.qtdOpcoesIda).toBe(0);
+    const curta = (await buscar(buscaCia({ origem: 'GRU', destino: 'CGH', somenteIda: true }))).json();
+    expect(curta.success).toBe(true);
+    expect(curta.resultado.qtdOpcoesIda).toBe(0);
+  });
+
+  it('searches a city code over its airports', async () => {
+    const x = (await buscar(buscaCia({ origem: 'SAO', destino: 'RIO' }))).json().resultado;
+    const origens = new Set(x.passagensIda.map((o: { origem: string }) => o.origem));
+    expect([...origens].every((o) => ['GRU', 'CGH', 'VCP'].includes(o as string))).toBe(true);
+    expect(origens.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    [{ programa: 'desconhecido' }],
+    [{ origem: 'XXX' }],
+    [{ destino: 'GRU' }],
+    [{ ida: '2027-02-30' }],
+    [{ volta: undefined }],
+    [{ adultos: 0 }],
+    [{ adultos: 8, criancas: 2 }],
+    [{ cabine: 'PRIMEIRA' }],
+    [{ programa: 'livelo' }],
+  ])('refuses %j with a message', async (o) => {
+    const r = await buscar(buscaCia(o));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().message).toBeTruthy();
+  });
+});
+
+describe('answer builders', () => {
+  it('can force 300 outbound and 300 return offers', () => {
+    const lido = lerBusca(buscaCia());
+    if ('erro' in lido) throw new Error(lido.erro);
+    const r = buildRespostaCia(lido.busca, { hoje: diaDaqui(0), qtdOfertas: 300 });
+    expect(r.resultado['qtdOpcoesIda']).toBe(300);
+    expect(r.resultado['qtdOpcoesVolta']).toBe(300);
+  });
+});
+
+describe('broker search', () => {
+  const url = (q: Record<string, string>) =>
+    '/robo/busca-passagem/buscar?' +
+    new URLSearchParams({
+      moeda: 'PONTOS',
+      origem: 'GRU',
+      destino: 'MIA',
+      ida: diaDaqui(30),
+      volta: diaDaqui(37),
+      adultos: '1',
+      criancas: '0',
+      somenteIda: 'false',
+      cabine: 'ECONOMICA',
+      _t: '1',
+      ...q,
+    });
+
+  it.each(['itau', 'amex', 'bradesco', 'livelo', 'santander'])(
+    '%s answers combinations with one price each',
+    async (programa) => {
+      const r = await app.inject({
+        method: 'GET',
+        url: url({ programa }),
+        headers: { authorization: token },
+      });
+      expect(r.statusCode).toBe(200);
+      const b = r.json();
+      expect(b.programa).toBe(programa);
+      expect(b.passagens.length).toBeGreaterThan(0);
+      expect(b.qtdOpcoesIda).toBeGreaterThan(0);
+      expect(b.qtdOpcoesVolta).toBeGreaterThan(0);
+      for (const c of b.passagens) {
+        expect(c.opcoesIda.length).toBeGreaterThan(0);
+        expect(c.opcoesVolta.length).toBeGreaterThan(0);
+        expect(c.pontos).toBeGreaterThan(0);
+        expect(c.dinheiro).toBeGreaterThan(0);
+      }
+    },
+  );
+
+  it('answers one-way combinations without return options', async () => {
+    const r = await app.inject({
+      method: 'GET',
+      url: url({ programa: 'livelo', somenteIda: 'true' }),
+      headers: { authorization: token },
+    });
+    expect(r.json().qtdOpcoesVolta).toBe(0);
+    expect(r.json().passagens[0].opcoesVolta).toEqual([]);
+  });
+});

@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SimServer } from '../app';
+import { ID_AGENCIA_PADRAO, ID_CONCIERGE } from '../catalog/agencias';
+import { buscaCia, login, servidor } from './helpers';
+
+type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+let app: SimServer;
+let token: string;
+beforeAll(async () => {
+  app = await servidor();
+  token = await login(app);
+});
+afterAll(() => app.close());
+
+const post = (url: string, payload: unknown) =>
+  app.inject({
+    method: 'POST',
+    url: `/main/usuario-busca-passagem/gestor/checkout/${url}`,
+    headers: { authorization: token },
+    payload: payload as Obj,
+  });
+
+/** A valuation request as the results screen builds it, from a real search. */
+export async function selecao(o: Obj = {}, tipo = 'quorvel'): Promise<Obj> {
+  const busca = buscaCia(o);
+  const r = (
+    await app.inject({
+      method: 'POST',
+      url: '/main/usuario-busca-passagem/gestor/buscar',
+      headers: { authorization: token },
+      payload: busca,
+    })
+  ).json();
+  const comPrograma = (p: Obj) => ({
+    ...p,
+    idPrograma: busca.programa,
+    programa: { id: busca.programa, nome: 'Smiles' },
+  });
+  const escolher = (l: Obj[]) =>
+    comPrograma(
+      l.find((p) => p.valoresEmissao.dinheiroQuorvel && p.valoresEmissao.pontosMaisDinheiro.length) ??
+        l.find((p) => p.valoresEmissao.dinheiroQuorvel)!,
+    );
+  return {
+    typeIda: tipo,
+    typeVolta: busca.somenteIda ? null : tipo,
+    parametrosBusca: { ...busca, programas: [] },
+    passagemIda: escolher(r.resultado.passagensIda),
+    passagemVolta: busca.somenteIda ? null : escolher(r.resultado.passagensVolta),
+    pontosMaisDinheiroIda: null,
+    pontosMaisDinheiroVolta: null,
+    dataLocalCliente: new Date().toISOString(),
+  };
+}
+
+describe('valuation', () => {
+  it('answers AGENCIA for the agency price, with the customer agency first and values per leg', async () => {
+    const sel = await selecao({ adultos: 2, criancas: 1, destino: 'REC' });
+    const r = await post('valores-emissao', sel);
+    expect(r.statusCode).toBe(200);
+    const c = r.json();
+    expect(c).toMatchObject({ tpEmissao: 'AGENCIA', typeIda: 'quorvel', calcularTaxaEmbarque: false });
+    expect(c.passagemIda.id).toBe(sel.passagemIda.id);
+    const op = c.opcoesAgencias[0];
+    expect(op.agencia).toMatchObject({
+      id: ID_AGENCIA_PADRAO,
+      fechado: false,
+      clearSaleAppId: expect.any(String),
+    });
+    expect(op.agencia.resumoMensagemFechado).toContain('às');
+    expect(c.opcoesAgencias.some((a: Obj) => !a.agencia.clearSaleAppId)).toBe(true);
+    expect(op.ida).toMatchObject({
+      adultos: 2,
+      criancas: 1,
+      dinheiro: sel.passagemIda.valoresEmissao.dinheiroQuorvel,
+    });
+    const trecho = (t: Obj) => t.dinheiro * 2 + t.dinheiroCrianca + t.taxaEmbarque;
+    expect(op.ida.totalDinheiro).toBeCloseTo(trecho(op.ida), 2);
+    expect(op.negociacao.totalDinheiro).toBeCloseTo(
+      op.ida.totalDinheiro + op.volta.totalDinheiro + op.negociacao.totalTaxaServico,
+      2,
+    );
+    expect(op.negociacao.taxaEmbarque).toBeGreaterThan(0);
+  });
+
+  it('answers CONCIERGE for points, with points per adult and total', async () => {
+    const sel = await selecao({ destino: 'POA', somenteIda: true, volta: undefined }, 'pontos');
+    const c = (await post('valores-emissao', sel)).json();
+    expect(c.tpEmissao).toBe('CONCIERGE');
+    expect(c.opcaoConcierge.agencia.id).toBe(ID_CONCIERGE);
+    expect(c.opcaoConcierge.ida.pontos).toBe(sel.passagemIda.valoresEmissao.pontos);
+    expect(c.opcaoConcierge.negociacao.totalPontos).toBe(sel.passagemIda.valoresEmissao.pontos);
+    expect(c.opcaoConcierge.volta).toBeUndefined();
+    expect(c.passagemVolta).toBeNull();
+  });
+
+  it('uses the chosen points-plus-money option', async () => {
+    const sel = await selecao({ destino: 'POA', somenteIda: true, volta: undefined }, 'pontos_mais_dinheiro');
+    const opcao = sel.passagemIda.valoresEmissao.pontosMaisDinheiro[1];
+    const c = (await post('valores-emissao', { ...sel, pontosMaisDinheiroIda: opcao })).json();
+    expect(c.opcaoConcierge.ida).toMatchObject({ pontos: opcao.pontos, dinheiro: opcao.dinheiro });
+  });
+
+  it('leaves international boarding fees to the separate calculation, which answers them', async () => {
+    const sel = await selecao();
+    const v = (await post('valores-emissao', sel)).json();
+    expect(v.calcularTaxaEmbarque).toBe(true);
+    expect(v.opcoesAgencias[0].negociacao.taxaEmbarque).toBe(0);
+    const t = await post('calcular-taxa-embarque', sel);
+    expect(t.statusCode).toBe(200);
+    const c = t.json();
+    expect(c.calcularTaxaEmbarque).toBe(false);
+    expect(c.opcoesAgencias.map((a: Obj) => a.agencia.id)).toEqual(
+      v.opcoesAgencias.map((a: Obj) => a.agencia.id),
+    );
+    expect(c.opcoesAgencias[0].negociacao.taxaEmbarque).toBeGreaterThan(0);
+    expect(c.opcoesAgencias[0].negociacao.totalDinheiro).toBeGreaterThan(
+      v.opcoesAgencias[0].negociacao.totalDinheiro,
+    );
+  });
+
+  it('marks the agencies closed outside business hours', async () => {
+    const fechado = await servidor({ agencyHours: 'closed' });
+    const r = await fechado.inject({
+      method: 'POST',
+      url: '/main/usuario-busca-passagem/gestor/checkout/valores-emissao',
+      headers: { authorization: await login(fechado) },
+      payload: await selecao({ destino: 'REC' }),
+    });
+    expect(r.json().opcoesAgencias.every((a: Obj) => a.agencia.fechado)).toBe(true);
+    await fechado.close();
+  });
+
+  it.each([
+    ['no body fields', {}],
+    ['unknown price type', { typeIda: 'milhas' }],
+    ['mixed programmes', { passagemVolta: { programa: { id: 'azul' } } }],
+    ['mixed price types', { typeVolta: 'cia' }],
+    ['no passengers', { parametrosBusca: { adultos: 0 } }],
+  ])('refuses %s with 422 and a message', async (_nome, patch) => {
+    const sel = await selecao();
+    const corpo: Obj = Object.keys(patch).length ? { ...sel, ...patch } : {};
+    if ('passagemVolta' in patch)
+      corpo.passagemVolta = { ...sel.passagemVolta, ...(patch as Obj).passagemVolta };
+    const r = await post('valores-emissao', corpo);
+    expect(r.statusCode).toBe(422);
+    expect(r.json().message).toBeTruthy();
+  });
+});
+
+describe('baggage', () => {
+  it('offers baggage per airline programme with a link to the airline rules', async () => {
+    const r = await app.inject({
+      method: 'GET',
+      url: '/main/usuario-busca-passagem/links-bagagens?_t=1',
+      headers: { authorization: token },
+    });
+    const smiles = r.json().smiles;
+    expect(smiles.linkBagagemCia).toMatch(/^https:\/\//);
+    expect(smiles.taxasBagagens[0]).toMatchObject({ quantidade: 1, label: expect.stringContaining('R$') });
+  });
+
+  it('prices bought baggage into the supplier option, and takes it out again when cleared', async () => {
+    const sel = await selecao({ destino: 'REC', adultos: 2 });
+    const f = (await post('valores-emissao', sel)).json().opcoesAgencias[0];
+    const links = (
+      await app.inject({
+        method: 'GET',
+        url: '/main/usuario-busca-passagem/links-bagagens',
+        headers: { authorization: token },
+      })
+    ).json();
+    const [uma, duas] = links.smiles.taxasBagagens;
+    const pedido = (passageiros: Obj[], fornecedor: Obj) => ({
+      programaIda: 'smiles',
+      programaVolta: 'smiles',
+      tpEmissao: 'AGENCIA',
+      fornecedorSelecionado: fornecedor,
+      passageiros,
+    });
+    const com = (
+      await post(
+        'calcular-bagagem',
+        pedido(
+          [
+            { nome: 'A', bagagemIda: uma, bagagemVolta: duas },
+            { nome: 'B', bagagemIda: uma },
+          ],
+          f,
+        ),
+      )
+    ).json();
+    expect(com.bagagemIda).toEqual({ quantidade: 2, valorTotal: uma.valor * 2 });
+    expect(com.bagagemVolta).toEqual({ quantidade: 2, valorTotal: duas.valor });
+    expect(com.negociacao.totalDinheiro).toBeCloseTo(
+      f.negociacao.totalDinheiro + uma.valor * 2 + duas.valor,
+      2,
+    );
+    const sem = (await post('calcular-bagagem', pedido([{ nome: 'A' }, { nome: 'B' }], com))).json();
+    expect(sem.bagagemIda).toBeUndefined();
+    expect(sem.negociacao.totalDinheiro).toBeCloseTo(f.negociacao.totalDinheiro, 2);
+    const ruim = await post('calcular-bagagem', pedido([{ nome: 'A', bagagemIda: { quantidade: 7 } }], f));
+    expect(ruim.statusCode).toBe(422);
+  });
+});
