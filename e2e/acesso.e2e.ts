@@ -4,7 +4,9 @@ test('a wrong password shows its message and the session stays cleared', async (
   void consoleErrors;
   await page.goto('/');
   await entrar(page, { login: DEMO.login, senha: 'errada' });
-  await expect(loginDialog(page).getByTestId('feedback')).toHaveText(/inválido|Não foi possível efetuar o login\./);
+  await expect(loginDialog(page).getByTestId('feedback')).toHaveText(
+    /inválido|Não foi possível efetuar o login\./,
+  );
   await expect(loginDialog(page).getByTestId('entrar')).toBeEnabled();
   expect(await storedKeys(page)).toEqual(['gestor-app-version']);
   await expect(page.getByTestId('auth-cover')).toBeVisible();
@@ -26,7 +28,10 @@ test('the access checks run in order', async ({ page, consoleErrors }) => {
   await expect(dialogo.getByTestId('senha')).toHaveAttribute('type', 'text');
 });
 
-test('the demo login greets the customer, opens the search form and closes the dialogs', async ({ page, consoleErrors }) => {
+test('the demo login greets the customer, opens the search form and closes the dialogs', async ({
+  page,
+  consoleErrors,
+}) => {
   void consoleErrors;
   await page.goto('/');
   await shot(page, 'acesso-login');
@@ -46,13 +51,18 @@ test('the demo login greets the customer, opens the search form and closes the d
 
   // a reload restores the session through the greeting
   await page.reload();
-  await expect(page.locator('ion-modal[data-modal="reautenticacao"]').getByTestId('saudacao')).toHaveText('Olá, Mariana!');
+  await expect(page.locator('ion-modal[data-modal="reautenticacao"]').getByTestId('saudacao')).toHaveText(
+    'Olá, Mariana!',
+  );
   await expect(page.locator('ion-modal[data-modal="login-quorvel"]')).toHaveCount(0);
   await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
   await expect(page.locator('busca-passagens-formulario')).toBeVisible();
 });
 
-test('logout from the side menu makes no request and removes only the session entries', async ({ page, consoleErrors }) => {
+test('logout from the side menu makes no request and removes only the session entries', async ({
+  page,
+  consoleErrors,
+}) => {
   void consoleErrors;
   await login(page);
   await page.evaluate(() => localStorage.setItem('gestor-app-outra', 'x'));

@@ -6,7 +6,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     const errors: string[] = [];
     page.on('console', (msg) => {
       // the browser's own log of an HTTP error status is not the app's
-      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
+        errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(err.message));
     await page.route(/^(?!https?:\/\/(localhost|127\.0\.0\.1)[:/]).*/, (route) => route.abort());
@@ -43,4 +44,3 @@ export async function login(page: Page) {
   await expect(page.locator('busca-passagens-formulario')).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
 }
-

@@ -55,7 +55,9 @@ test('the password checks show their messages in order', async ({ page, consoleE
   await senha.getByTestId('nova-senha').fill('nova12345');
   await senha.getByTestId('confirmacao').fill('outra');
   await senha.getByTestId('salvar').click();
-  await expect(senha.getByTestId('feedback')).toHaveText('A senha de confirmação deve ser igual a nova senha.');
+  await expect(senha.getByTestId('feedback')).toHaveText(
+    'A senha de confirmação deve ser igual a nova senha.',
+  );
   await shot(page, 'senha-checagens');
   // the password is set back so the other journeys keep their account
   await senha.getByTestId('nova-senha').fill(temAtual ? 'demo1234' : 'demo1234');

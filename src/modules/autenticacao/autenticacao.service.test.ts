@@ -8,11 +8,19 @@ import { AppEvents } from '../shared/events/app-events.service';
 import { QuorModal } from '../shared/modal/quor-modal.service';
 import { Session } from '../shared/session/session.service';
 import { Storage } from '../shared/storage/storage.service';
-import { AutenticacaoModalService, FECHAR_APOS_LOGIN_MS, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
+import {
+  AutenticacaoModalService,
+  FECHAR_APOS_LOGIN_MS,
+  MODAIS_AUTENTICACAO,
+} from './autenticacao-modal.service';
 import { AutenticacaoService } from './autenticacao.service';
 import { UsuarioService } from './usuario.service';
 
-const perfil = (contaId = environment.appIdAgencia) => ({ id: 'u1', nome: 'Mariana', conta: { id: contaId } });
+const perfil = (contaId = environment.appIdAgencia) => ({
+  id: 'u1',
+  nome: 'Mariana',
+  conta: { id: contaId },
+});
 const nunca = () => new Promise<never>(() => undefined);
 
 function setUp(api: { autenticar?: () => Promise<unknown>; perfil?: () => Promise<unknown> }) {
@@ -26,7 +34,9 @@ function setUp(api: { autenticar?: () => Promise<unknown>; perfil?: () => Promis
       {
         provide: Api,
         useValue: {
-          autenticacao: { autenticar: vi.fn(api.autenticar ?? (async () => ({ token: 't1', idUsuario: 'u1' }))) },
+          autenticacao: {
+            autenticar: vi.fn(api.autenticar ?? (async () => ({ token: 't1', idUsuario: 'u1' }))),
+          },
           usuario: { getPerfilUsuario: vi.fn(api.perfil ?? (async () => perfil())) },
         },
       },
@@ -114,7 +124,9 @@ describe('AutenticacaoService', () => {
   });
 
   it('a refused login clears the session and fails with the error record', async () => {
-    const t = setUp({ autenticar: async () => Promise.reject({ status: 422, message: 'Usuário ou senha inválido.' }) });
+    const t = setUp({
+      autenticar: async () => Promise.reject({ status: 422, message: 'Usuário ou senha inválido.' }),
+    });
     t.session.create({ authentication: { token: 'velho', idUsuario: 'u0' } });
     await expect(t.service.autenticar({ usuario: 'x', senha: 'y' })).rejects.toEqual({
       status: 422,
@@ -126,7 +138,8 @@ describe('AutenticacaoService', () => {
   it('a failed restore offers a new try and a way back to the login', async () => {
     let chamadas = 0;
     const t = setUp({
-      perfil: async () => (++chamadas === 1 ? Promise.reject({ status: 500, message: 'Fora do ar.' }) : perfil()),
+      perfil: async () =>
+        ++chamadas === 1 ? Promise.reject({ status: 500, message: 'Fora do ar.' }) : perfil(),
     });
     t.storage.put('dejavu', { token: 't1', idUsuario: 'u1' });
     t.service.init();
@@ -144,7 +157,10 @@ describe('AutenticacaoService', () => {
   });
 
   it('a profile refused after a fresh login frees the login dialog with its message', async () => {
-    const t = setUp({ perfil: async () => Promise.reject({ status: 500, message: 'Não foi possível recuperar os dados do usuário.' }) });
+    const t = setUp({
+      perfil: async () =>
+        Promise.reject({ status: 500, message: 'Não foi possível recuperar os dados do usuário.' }),
+    });
     await t.service.autenticar({ usuario: 'x', senha: 'y' });
     await flush();
     expect(t.service.falhaPerfilLogin()?.message).toBe('Não foi possível recuperar os dados do usuário.');
@@ -190,7 +206,11 @@ describe('AutenticacaoModalService', () => {
             create: async (o: { htmlAttributes: { 'data-modal': string } }) => {
               const d = { nome: o.htmlAttributes['data-modal'], dismissed: false };
               criados.push(d);
-              return { present: async () => undefined, dismiss: async () => (d.dismissed = true), remove: () => undefined };
+              return {
+                present: async () => undefined,
+                dismiss: async () => (d.dismissed = true),
+                remove: () => undefined,
+              };
             },
           },
         },
@@ -227,7 +247,9 @@ describe('AutenticacaoModalService', () => {
     await vi.advanceTimersByTimeAsync(FECHAR_APOS_LOGIN_MS - 1);
     expect(t.criados.every((c) => !c.dismissed)).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.criados.filter((c) => !c.dismissed).map((c) => c.nome)).toEqual([MODAIS_AUTENTICACAO.CADASTRO_QUORVEL]);
+    expect(t.criados.filter((c) => !c.dismissed).map((c) => c.nome)).toEqual([
+      MODAIS_AUTENTICACAO.CADASTRO_QUORVEL,
+    ]);
   });
 });
 
@@ -236,13 +258,20 @@ describe('UsuarioService.alterarUsuario', () => {
     localStorage.clear();
     TestBed.resetTestingModule();
     const alterarUsuario = vi.fn(async () => [{ nome: 'Mari', email: 'mari@ex.com', outro: 1 }]);
-    TestBed.configureTestingModule({ providers: [{ provide: Api, useValue: { usuario: { alterarUsuario } } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: Api, useValue: { usuario: { alterarUsuario } } }],
+    });
     const session = TestBed.inject(Session);
     session.setUsuario({ id: 'u1', nome: 'Mariana', email: 'a@b.c', login: '123', conta: { id: 'x' } });
-    const salvo = await TestBed.inject(UsuarioService).alterarUsuario({ ...session.usuarioAtual!, nome: 'Mari' });
+    const salvo = await TestBed.inject(UsuarioService).alterarUsuario({
+      ...session.usuarioAtual!,
+      nome: 'Mari',
+    });
     expect(alterarUsuario).toHaveBeenCalledWith({ email: 'a@b.c', id: 'u1', login: '123', nome: 'Mari' });
     expect(salvo).toBe(session.usuarioAtual);
     expect(session.usuarioAtual).toMatchObject({ nome: 'Mari', email: 'mari@ex.com' });
-    expect(JSON.parse(JSON.stringify(TestBed.inject(Storage).get('usuario')))).toMatchObject({ nome: 'Mari' });
+    expect(JSON.parse(JSON.stringify(TestBed.inject(Storage).get('usuario')))).toMatchObject({
+      nome: 'Mari',
+    });
   });
 });

@@ -16,8 +16,7 @@ export interface Iata {
 }
 
 export type Resultado<T = unknown> =
-  | { type: 'success'; data: T; message?: undefined }
-  | { type: 'error'; message: string; data?: undefined };
+  { type: 'success'; data: T; message?: undefined } | { type: 'error'; message: string; data?: undefined };
 
 /** A search engine; the same record serves as the programme of the form, the selection and the results. */
 export interface Programa {
@@ -140,9 +139,14 @@ export interface OpcaoFlexivel {
   [campo: string]: unknown;
 }
 
-export interface OpcaoDataFlexivel extends Omit<OpcaoFlexivel, 'data' | 'melhorOpcao'> {
+export interface OpcaoDataFlexivel {
   data: Date;
+  pontos?: number | null;
+  dinheiro?: number | null;
+  quorvel?: number | null;
+  current?: boolean;
   melhorOpcao: { pontos: boolean; dinheiro: boolean; quorvel: boolean };
+  [campo: string]: unknown;
 }
 
 export interface OpcoesDatasFlexiveis {

@@ -66,7 +66,10 @@ const substitui = (novo: number | null | undefined, atual: number | null | undef
 const porcentagem = (menor: number, maior: number): number => 100 - Math.floor((100 * menor) / maior + 1e-9);
 
 /** Flags the lower money price; the percentage only on offers. */
-export function compararDinheiro(valores: ValoresEmissao | MenorTarifa | MenorTarifaIdaVolta, comPorcentagem: boolean) {
+export function compararDinheiro(
+  valores: ValoresEmissao | MenorTarifa | MenorTarifaIdaVolta,
+  comPorcentagem: boolean,
+) {
   const cia = valores.dinheiroCia;
   const quor = valores.dinheiroQuorvel;
   if (!temValor(cia) || !temValor(quor)) return;
@@ -101,7 +104,8 @@ export function normalizarPassagem(
   const valores = passagem.valoresEmissao ?? (passagem.valoresEmissao = {});
   if (Array.isArray(valores.pontosMaisDinheiro) && valores.pontosMaisDinheiro.length)
     passagem.selecaoPtsMaisDinheiro = { type: 'pontos', value: valores.pontos };
-  for (const moeda of MOEDAS) if (substitui(valores[moeda], menor[moeda])) menor[moeda] = valores[moeda] as number;
+  for (const moeda of MOEDAS)
+    if (substitui(valores[moeda], menor[moeda])) menor[moeda] = valores[moeda] as number;
   compararDinheiro(valores, true);
   return passagem;
 }
@@ -140,7 +144,10 @@ function foldMenorTarifaMoedas(
 }
 
 /** First option holding the lowest value; options without one count as highest. */
-function menorOpcao(opcoes: OpcaoFlexivel[], campo: 'pontos' | 'dinheiro' | 'quorvel'): OpcaoFlexivel | undefined {
+function menorOpcao(
+  opcoes: OpcaoFlexivel[],
+  campo: 'pontos' | 'dinheiro' | 'quorvel',
+): OpcaoFlexivel | undefined {
   let menor: OpcaoFlexivel | undefined;
   for (const opcao of opcoes) {
     const v = opcao[campo];
@@ -150,7 +157,10 @@ function menorOpcao(opcoes: OpcaoFlexivel[], campo: 'pontos' | 'dinheiro' | 'quo
   return menor;
 }
 
-function processarOpcoes(opcoes: OpcaoFlexivel[] | undefined, diaBuscado: string | undefined): OpcaoFlexivel[] {
+function processarOpcoes(
+  opcoes: OpcaoFlexivel[] | undefined,
+  diaBuscado: string | undefined,
+): OpcaoFlexivel[] {
   const copia = (opcoes ?? []).map((o) => ({ ...o }));
   const menorPontos = menorOpcao(copia, 'pontos');
   const menorDinheiro = menorOpcao(copia, 'dinheiro');
@@ -167,7 +177,10 @@ function processarOpcoes(opcoes: OpcaoFlexivel[] | undefined, diaBuscado: string
 }
 
 /** Nearby-day options of an airline answer: current day, best options, cheapest trip on nearby days. */
-export function processarDatasFlexiveis(data: ResultadoCia, params: Pick<BuscaParams, 'ida' | 'volta' | 'somenteIda'>) {
+export function processarDatasFlexiveis(
+  data: ResultadoCia,
+  params: Pick<BuscaParams, 'ida' | 'volta' | 'somenteIda'>,
+) {
   const comVolta = !params.somenteIda;
   const ida = processarOpcoes(data.opcoesFlexiveisIda, params.ida);
   const volta = comVolta ? processarOpcoes(data.opcoesFlexiveisVolta, params.volta) : [];
@@ -297,7 +310,8 @@ export class BuscaPassagensService {
       }
     }
     const lista = await pedir();
-    if (!Array.isArray(lista) || !lista.length) throw { status: 204, message: mensagemVazia } satisfies ErroApi;
+    if (!Array.isArray(lista) || !lista.length)
+      throw { status: 204, message: mensagemVazia } satisfies ErroApi;
     this.storage.put(chave, lista);
     return lista;
   }
@@ -306,7 +320,10 @@ export class BuscaPassagensService {
    * One request per programme, all at once; `onProgress` hears each programme as it finishes.
    * Never rejects. Answers arriving after the store's instance changed are ignored.
    */
-  buscarPassagens(loja: BuscaPassagensInstance, onProgress?: (progresso: ProgressoBusca) => void): Promise<void> {
+  buscarPassagens(
+    loja: BuscaPassagensInstance,
+    onProgress?: (progresso: ProgressoBusca) => void,
+  ): Promise<void> {
     const formulario = loja.formulario;
     if (loja.origin === 'buscaPassagens' && formulario) this.storage.put(CHAVE_FORMULARIO, formulario);
     const programas = [...(loja.resultado?.programas ?? [])];
@@ -328,7 +345,12 @@ export class BuscaPassagensService {
         const requestId = loja.requestId;
 
         const terminar = (progresso: Omit<ProgressoBusca, 'requestId' | 'programaId' | 'percentual'>) => {
-          onProgress?.({ requestId, programaId: programa.id, percentual: (100 * terminados) / total, ...progresso });
+          onProgress?.({
+            requestId,
+            programaId: programa.id,
+            percentual: (100 * terminados) / total,
+            ...progresso,
+          });
           terminados++;
           if (terminados === total) resolve();
         };

@@ -23,7 +23,8 @@ const memoria = (): globalThis.Storage => {
   };
 };
 
-const localIso = (dia: number, hora: number, minuto = 0) => new Date(2027, 0, dia, hora, minuto).toISOString();
+const localIso = (dia: number, hora: number, minuto = 0) =>
+  new Date(2027, 0, dia, hora, minuto).toISOString();
 
 let n = 0;
 const oferta = (o: Partial<Passagem> = {}): Passagem => ({
@@ -37,8 +38,14 @@ const oferta = (o: Partial<Passagem> = {}): Passagem => ({
   ...o,
   valoresEmissao: { pontos: 1000, ...(o.valoresEmissao ?? {}) },
 });
-const resumo = (id: string): ProgramaResumo => ({ id, nome: id.toUpperCase(), img: `logo/${id}_rd`, imgCia: '' });
-const doPrograma = (id: string, o: Partial<Passagem> = {}) => oferta({ programa: resumo(id), idPrograma: id, ...o });
+const resumo = (id: string): ProgramaResumo => ({
+  id,
+  nome: id.toUpperCase(),
+  img: `logo/${id}_rd`,
+  imgCia: '',
+});
+const doPrograma = (id: string, o: Partial<Passagem> = {}) =>
+  oferta({ programa: resumo(id), idPrograma: id, ...o });
 const uuids = (lista: Passagem[] | undefined) => (lista ?? []).map((p) => p.uuid);
 
 describe('BuscaPassagens', () => {
@@ -117,8 +124,12 @@ describe('BuscaPassagens', () => {
 
   describe('adding offers', () => {
     it('keeps arrival order in the backup and shows the offers by points, ascending', () => {
-      const dez = Array.from({ length: 10 }, (_, i) => doPrograma('smiles', { valoresEmissao: { pontos: 1000 - i * 10 } }));
-      const cinco = Array.from({ length: 5 }, (_, i) => doPrograma('azul', { valoresEmissao: { pontos: 955 + i * 20 } }));
+      const dez = Array.from({ length: 10 }, (_, i) =>
+        doPrograma('smiles', { valoresEmissao: { pontos: 1000 - i * 10 } }),
+      );
+      const cinco = Array.from({ length: 5 }, (_, i) =>
+        doPrograma('azul', { valoresEmissao: { pontos: 955 + i * 20 } }),
+      );
       loja.addPassagensIda(dez, resumo('smiles'));
       loja.addPassagensIda(cinco, resumo('azul'));
       const backup = loja.resultado!.passagensIdaBackup!;
@@ -219,7 +230,10 @@ describe('BuscaPassagens', () => {
         resumo('smiles'),
       );
       loja.addPassagensIda(
-        [doPrograma('azul', { uuid: 'a0', qtdEscalas: 0 }), doPrograma('azul', { uuid: 'a1', qtdEscalas: '1' as never })],
+        [
+          doPrograma('azul', { uuid: 'a0', qtdEscalas: 0 }),
+          doPrograma('azul', { uuid: 'a1', qtdEscalas: '1' as never }),
+        ],
         resumo('azul'),
       );
     };
@@ -288,7 +302,10 @@ describe('BuscaPassagens', () => {
 
     it('sorts departure texts by time', () => {
       loja.addPassagensIda(
-        [oferta({ uuid: 'tarde', partida: localIso(20, 15) }), oferta({ uuid: 'cedo', partida: localIso(20, 7) })],
+        [
+          oferta({ uuid: 'tarde', partida: localIso(20, 15) }),
+          oferta({ uuid: 'cedo', partida: localIso(20, 7) }),
+        ],
         resumo('smiles'),
       );
       expect(uuids(loja.sortPassagensByAttr(true, 'partida', true))).toEqual(['cedo', 'tarde']);
@@ -309,7 +326,10 @@ describe('BuscaPassagens', () => {
       loja.addPassagensVolta(volta, resumo('smiles'));
       loja.sortByProgramaColumn('azul', 'cia', false, true);
       expect(uuids(loja.resultado?.passagensVolta)).toEqual(['v-a50', 'v-a100', 'v-a0', 'v-s900']);
-      expect(loja.lastSortVolta).toEqual({ type: 'sortByProgramaColumn', params: { idPrograma: 'azul', type: 'cia' } });
+      expect(loja.lastSortVolta).toEqual({
+        type: 'sortByProgramaColumn',
+        params: { idPrograma: 'azul', type: 'cia' },
+      });
 
       loja.addPassagensVolta(
         [
@@ -318,7 +338,14 @@ describe('BuscaPassagens', () => {
         ],
         resumo('azul'),
       );
-      expect(uuids(loja.resultado?.passagensVolta)).toEqual(['v-a50', 'v-a70', 'v-a100', 'v-a0', 'v-s10', 'v-s900']);
+      expect(uuids(loja.resultado?.passagensVolta)).toEqual([
+        'v-a50',
+        'v-a70',
+        'v-a100',
+        'v-a0',
+        'v-s10',
+        'v-s900',
+      ]);
       expect(uuids(loja.resultado?.passagensIda)).toEqual(['i-a', 'i-s']);
     });
 

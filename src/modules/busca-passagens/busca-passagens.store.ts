@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { QuorUUID } from '../../app/quor-uuid.service';
+import { horaLocal } from './busca-passagens-datas';
 import { MenorTarifaMoedas, Passagem, Programa, ProgramaResumo, Turno } from './busca-passagens.model';
 import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from './formulario-busca-passagens';
 import { IatasIndex } from './iatas-index.service';
@@ -63,8 +64,9 @@ const SORT_PADRAO = (): SortRecord => ({
 /** Part of the day of a departure, from its hour in device-local time. */
 export function turnoDe(partida: string | undefined): Turno | undefined {
   if (!partida) return undefined;
-  const hora = new Date(partida).getHours();
-  if (isNaN(hora)) return undefined;
+  const ms = Date.parse(partida);
+  if (isNaN(ms)) return undefined;
+  const hora = horaLocal(ms);
   if (hora < 6) return 'madrugada';
   if (hora < 12) return 'manha';
   if (hora < 18) return 'tarde';
@@ -117,7 +119,9 @@ export function ordenarPorAtributo(lista: Passagem[], attribute: string, asc: bo
     else if (valor === null) nulos.push(passagem);
     else comValor.push({ valor, passagem });
   }
-  comValor.sort(asc ? (a, b) => compararValores(a.valor, b.valor) : (a, b) => compararValores(b.valor, a.valor));
+  comValor.sort(
+    asc ? (a, b) => compararValores(a.valor, b.valor) : (a, b) => compararValores(b.valor, a.valor),
+  );
   const ordenados = comValor.map((c) => c.passagem);
   return asc ? ordenados.concat(nulos, ausentes) : nulos.concat(ordenados, ausentes);
 }
@@ -213,7 +217,12 @@ export class BuscaPassagensInstance {
   sortPassagensByAttr(isIda: boolean, attribute: string, asc: boolean): Passagem[] | undefined {
     return this.store.sortPassagensByAttr(isIda, attribute, asc);
   }
-  sortByProgramaColumn(idPrograma: string, type: ColunaPrograma | string, sortIda: boolean, sortVolta: boolean): void {
+  sortByProgramaColumn(
+    idPrograma: string,
+    type: ColunaPrograma | string,
+    sortIda: boolean,
+    sortVolta: boolean,
+  ): void {
     this.store.sortByProgramaColumn(idPrograma, type, sortIda, sortVolta);
   }
   applySorters(): void {
@@ -397,7 +406,12 @@ export class BuscaPassagens {
 
   private entradaAeroporto(codigo: string, campo: 'origem' | 'destino'): FilterEntry {
     const outro = campo === 'origem' ? 'destino' : 'origem';
-    return { selected: false, order: codigo, label: this.labelAeroporto(codigo), filter: [campo, codigo, outro, codigo] };
+    return {
+      selected: false,
+      order: codigo,
+      label: this.labelAeroporto(codigo),
+      filter: [campo, codigo, outro, codigo],
+    };
   }
 
   applyFilters(): void {
@@ -483,20 +497,31 @@ export class BuscaPassagens {
     const sort: SortRecord = { type: 'sortPassagensByAttr', params: { attribute, asc } };
     if (isIda) cur.lastSortIda = sort;
     else cur.lastSortVolta = sort;
-    const lista = ordenarPorAtributo((isIda ? resultado.passagensIda : resultado.passagensVolta) ?? [], attribute, asc);
+    const lista = ordenarPorAtributo(
+      (isIda ? resultado.passagensIda : resultado.passagensVolta) ?? [],
+      attribute,
+      asc,
+    );
     if (isIda) resultado.passagensIda = lista;
     else resultado.passagensVolta = lista;
     return lista;
   }
 
-  sortByProgramaColumn(idPrograma: string, type: ColunaPrograma | string, sortIda: boolean, sortVolta: boolean): void {
+  sortByProgramaColumn(
+    idPrograma: string,
+    type: ColunaPrograma | string,
+    sortIda: boolean,
+    sortVolta: boolean,
+  ): void {
     const cur = this.instance;
     const resultado = cur?.resultado;
     if (!cur || !resultado) return;
-    if (sortIda) cur.lastSortIda = { type: 'sortByProgramaColumn', params: { idPrograma, type, sortIda, sortVolta } };
+    if (sortIda)
+      cur.lastSortIda = { type: 'sortByProgramaColumn', params: { idPrograma, type, sortIda, sortVolta } };
     if (sortVolta) cur.lastSortVolta = { type: 'sortByProgramaColumn', params: { idPrograma, type } };
     if (sortIda && resultado.passagensIda) ordenarPorColunaPrograma(resultado.passagensIda, idPrograma, type);
-    if (sortVolta && resultado.passagensVolta) ordenarPorColunaPrograma(resultado.passagensVolta, idPrograma, type);
+    if (sortVolta && resultado.passagensVolta)
+      ordenarPorColunaPrograma(resultado.passagensVolta, idPrograma, type);
   }
 
   applySorters(): void {

@@ -65,7 +65,13 @@ describe('FormularioBuscaPassagensModel', () => {
   describe('making a form from settings', () => {
     it('an empty form has 1 adult, 0 children, economy and no flags', () => {
       const f = new FormularioBuscaPassagensModel();
-      expect(f).toMatchObject({ adultos: 1, criancas: 0, cabine: 'ECONOMICA', somenteIda: false, programas: [] });
+      expect(f).toMatchObject({
+        adultos: 1,
+        criancas: 0,
+        cabine: 'ECONOMICA',
+        somenteIda: false,
+        programas: [],
+      });
       expect(f.voosDiretos).toBeUndefined();
       expect(f.pontosDinheiro).toBeUndefined();
     });
@@ -80,7 +86,10 @@ describe('FormularioBuscaPassagensModel', () => {
     });
 
     it('a past outbound day is dropped while a valid return day stays', () => {
-      const f = new FormularioBuscaPassagensModel({ ida: local(9).toISOString(), volta: local(12).toISOString() });
+      const f = new FormularioBuscaPassagensModel({
+        ida: local(9).toISOString(),
+        volta: local(12).toISOString(),
+      });
       expect(f.ida).toBeUndefined();
       expect(f.volta?.getTime()).toBe(local(12).getTime());
     });
@@ -137,7 +146,12 @@ describe('FormularioBuscaPassagensModel', () => {
     });
 
     it('search parameters follow the flags exactly', () => {
-      const f = new FormularioBuscaPassagensModel({ origem: GRU, destino: SDU, ida: local(20), programas: [{ id: 'azul' }] });
+      const f = new FormularioBuscaPassagensModel({
+        origem: GRU,
+        destino: SDU,
+        ida: local(20),
+        programas: [{ id: 'azul' }],
+      });
       const params = f.toHttpRequestParams();
       expect(params).toEqual({
         somenteIda: false,
@@ -157,7 +171,12 @@ describe('FormularioBuscaPassagensModel', () => {
     });
 
     it('a round trip switched to one-way keeps volta but sends no return day', () => {
-      const f = new FormularioBuscaPassagensModel({ origem: GRU, destino: SDU, ida: local(20), volta: local(25) });
+      const f = new FormularioBuscaPassagensModel({
+        origem: GRU,
+        destino: SDU,
+        ida: local(20),
+        volta: local(25),
+      });
       f.somenteIda = true;
       expect(f.volta).toBeDefined();
       expect(f.toHttpRequestParams()).not.toHaveProperty('volta');
@@ -173,7 +192,11 @@ describe('FormularioBuscaPassagensModel', () => {
         programas: [{ id: 'smiles' }, { id: 'livelo' }],
       });
       const salva = f.toHttpRequestParamsSalvaBusca();
-      expect(salva).toMatchObject({ moeda: 'PONTOS_DINHEIRO', programa: ['smiles', 'livelo'], origem: 'GRU' });
+      expect(salva).toMatchObject({
+        moeda: 'PONTOS_DINHEIRO',
+        programa: ['smiles', 'livelo'],
+        origem: 'GRU',
+      });
       expect(salva).not.toHaveProperty('somenteIda');
       expect(salva).not.toHaveProperty('voosDiretos');
     });
@@ -222,7 +245,12 @@ describe('FormularioBuscaPassagens', () => {
 
   it('a stored form restored after midnight loses the outbound day that became yesterday', () => {
     vi.setSystemTime(local(10, 23, 50));
-    const f = new FormularioBuscaPassagensModel({ origem: GRU, destino: SDU, ida: local(10), volta: local(11) });
+    const f = new FormularioBuscaPassagensModel({
+      origem: GRU,
+      destino: SDU,
+      ida: local(10),
+      volta: local(11),
+    });
     storage.put(CHAVE_FORMULARIO, f);
     expect(servico.getInstance({ cache: true }).ida).toBeDefined();
 
@@ -238,7 +266,8 @@ describe('FormularioBuscaPassagens', () => {
     const device = TestBed.inject(DEVICE_STORE);
     storage.put(CHAVE_FORMULARIO, new FormularioBuscaPassagensModel({ ida: local(15), adultos: 2 }));
     const copia = memoria();
-    for (let i = 0; i < device.length; i++) copia.setItem(device.key(i) as string, device.getItem(device.key(i) as string)!);
+    for (let i = 0; i < device.length; i++)
+      copia.setItem(device.key(i) as string, device.getItem(device.key(i) as string)!);
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: DEVICE_STORE, useValue: copia }] });
     const f = TestBed.inject(FormularioBuscaPassagens).getInstance();

@@ -15,7 +15,9 @@ const iata = (codigo: string, cidade: string, aeroporto = '', extra: Partial<Iat
 const lista = (): Iata[] => [
   iata('SAO', 'São Paulo', '', { iatas: ['GRU', 'CGH', 'VCP'], estado: { sigla: 'SP', nome: 'São Paulo' } }),
   iata('RIO', 'Rio de Janeiro', '', { iatas: ['GIG', 'SDU'] }),
-  iata('GRU', 'São Paulo', 'Aeroporto Internacional Guarulhos', { estado: { sigla: 'SP', nome: 'São Paulo' } }),
+  iata('GRU', 'São Paulo', 'Aeroporto Internacional Guarulhos', {
+    estado: { sigla: 'SP', nome: 'São Paulo' },
+  }),
   iata('CGH', 'São Paulo', 'Congonhas', { estado: { sigla: 'SP', nome: 'São Paulo' } }),
   iata('VCP', 'Campinas', 'Viracopos', { estado: { sigla: 'SP', nome: 'São Paulo' } }),
   iata('GIG', 'Rio de Janeiro', 'Aeroporto Internacional Rio Galeão – Tom Jobim'),

@@ -4,7 +4,8 @@ import { environment } from '../../environments/environment';
 import { Api } from '../shared/api/api.service';
 import { ProgramaCatalogo } from './busca-passagens.model';
 
-export const logoProgramaBase = (id: string): string => `${environment.logoProgramaHost}/img/logo-programa/${id}`;
+export const logoProgramaBase = (id: string): string =>
+  `${environment.logoProgramaHost}/img/logo-programa/${id}`;
 
 const isEmpty = (registro: unknown): boolean =>
   !registro || (typeof registro === 'object' && Object.keys(registro as object).length === 0);

@@ -31,7 +31,9 @@ export class ResultadoBuscaPassagensModel {
   }
 
   getPrograma(id: string): Programa | undefined {
-    return Object.prototype.hasOwnProperty.call(this.programasAsJson, id) ? this.programasAsJson[id] : undefined;
+    return Object.prototype.hasOwnProperty.call(this.programasAsJson, id)
+      ? this.programasAsJson[id]
+      : undefined;
   }
 
   getProgramasIds(): string[] {

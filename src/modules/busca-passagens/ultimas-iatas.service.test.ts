@@ -3,7 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../shared/events/app-events.service';
 import { DEVICE_STORE, Storage } from '../shared/storage/storage.service';
 import { Iata } from './busca-passagens.model';
-import { CHAVE_ULTIMAS_IATAS, EVENTO_IATA_SELECIONADA, UltimasIatasSelecionadas } from './ultimas-iatas.service';
+import {
+  CHAVE_ULTIMAS_IATAS,
+  EVENTO_IATA_SELECIONADA,
+  UltimasIatasSelecionadas,
+} from './ultimas-iatas.service';
 
 const memoria = (): globalThis.Storage => {
   const dados = new Map<string, string>();
