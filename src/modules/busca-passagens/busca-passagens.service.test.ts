@@ -23,20 +23,9 @@ import {
 } from './busca-passagens.service';
 import { BuscaPassagens, BuscaPassagensInstance } from './busca-passagens.store';
 import { CHAVE_FORMULARIO } from './formulario-busca-passagens';
+import { memoryStore } from '../../testing/memory-store';
 
-const memoria = (): globalThis.Storage => {
-  const dados = new Map<string, string>();
-  return {
-    get length() {
-      return dados.size;
-    },
-    key: (i: number) => [...dados.keys()][i] ?? null,
-    getItem: (k: string) => dados.get(k) ?? null,
-    setItem: (k: string, v: string) => void dados.set(k, v),
-    removeItem: (k: string) => void dados.delete(k),
-    clear: () => dados.clear(),
-  };
-};
+const memoria = memoryStore;
 
 interface Pendente<T> {
   promise: Promise<T>;

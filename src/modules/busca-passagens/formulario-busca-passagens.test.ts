@@ -9,20 +9,9 @@ import {
   MENSAGEM_LIMITE_PASSAGEIROS,
 } from './formulario-busca-passagens';
 import { ResultadoBuscaPassagens, ResultadoBuscaPassagensModel } from './resultado-busca-passagens';
+import { memoryStore } from '../../testing/memory-store';
 
-const memoria = (): globalThis.Storage => {
-  const dados = new Map<string, string>();
-  return {
-    get length() {
-      return dados.size;
-    },
-    key: (i: number) => [...dados.keys()][i] ?? null,
-    getItem: (k: string) => dados.get(k) ?? null,
-    setItem: (k: string, v: string) => void dados.set(k, v),
-    removeItem: (k: string) => void dados.delete(k),
-    clear: () => dados.clear(),
-  };
-};
+const memoria = memoryStore;
 
 const GRU: Iata = { iata: 'GRU', cidade: 'São Paulo', pais: { sigla: 'BR', nome: 'Brasil' } };
 const SDU: Iata = { iata: 'SDU', cidade: 'Rio de Janeiro', pais: { sigla: 'BR', nome: 'Brasil' } };

@@ -8,20 +8,9 @@ import {
   EVENTO_IATA_SELECIONADA,
   UltimasIatasSelecionadas,
 } from './ultimas-iatas.service';
+import { memoryStore } from '../../testing/memory-store';
 
-const memoria = (): globalThis.Storage => {
-  const dados = new Map<string, string>();
-  return {
-    get length() {
-      return dados.size;
-    },
-    key: (i: number) => [...dados.keys()][i] ?? null,
-    getItem: (k: string) => dados.get(k) ?? null,
-    setItem: (k: string, v: string) => void dados.set(k, v),
-    removeItem: (k: string) => void dados.delete(k),
-    clear: () => dados.clear(),
-  };
-};
+const memoria = memoryStore;
 
 const iata = (codigo: string): Iata => ({ iata: codigo, cidade: codigo.toLowerCase() });
 

@@ -1,0 +1,109 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { AppEvents } from '../events/app-events.service';
+import {
+  FloatingActionMenu,
+  closingDelayMs,
+  closingReturnDelayMs,
+  openingDelayMs,
+  overlayScale,
+} from './floating-action-menu.component';
+import { QuorHtmlCompile } from './quor-html-compile.directive';
+import { QuorSticky } from './quor-sticky.directive';
+
+@Component({
+  imports: [QuorHtmlCompile],
+  template: `<div [quorHtmlCompile]="html()"></div>`,
+})
+class HtmlHost {
+  html = signal<unknown>('<b>Regulamento</b>');
+}
+
+@Component({
+  imports: [FloatingActionMenu],
+  template: `<floating-action-menu [hasAction]="true" (action)="acionado = acionado + 1">
+    <button class="fam-entry"><span class="fam-label">Editar</span><i class="fam-icon"></i></button>
+  </floating-action-menu>`,
+})
+class FamHost {
+  acionado = 0;
+}
+
+@Component({
+  imports: [QuorSticky],
+  template: `<div quorSticky>
+    <div class="antes"></div>
+    <div class="tosticky">Ida | Volta</div>
+  </div>`,
+})
+class StickyHost {}
+
+describe('quorHtmlCompile', () => {
+  it('renders outside markup through the sanitizer and follows changes', () => {
+    const fixture = TestBed.createComponent(HtmlHost);
+    fixture.detectChanges();
+    const el = fixture.nativeElement.querySelector('div') as HTMLElement;
+    expect(el.innerHTML).toBe('<b>Regulamento</b>');
+    fixture.componentInstance.html.set('<img src="x" onerror="alert(1)"><script>alert(2)</script><p>ok</p>');
+    fixture.detectChanges();
+    expect(el.innerHTML).not.toContain('onerror');
+    expect(el.innerHTML).not.toContain('script');
+    expect(el.innerHTML).toContain('<p>ok</p>');
+    fixture.componentInstance.html.set(undefined);
+    fixture.detectChanges();
+    expect(el.innerHTML).toBe('');
+  });
+});
+
+describe('floatingActionMenu', () => {
+  it('with an action never opens: the main button only calls it', () => {
+    const fixture = TestBed.createComponent(FamHost);
+    fixture.detectChanges();
+    const main = fixture.nativeElement.querySelector('[data-test="fam-main"]') as HTMLElement;
+    main.click();
+    main.click();
+    fixture.detectChanges();
+    expect(fixture.componentInstance.acionado).toBe(2);
+    expect(fixture.nativeElement.querySelector('.fam--active')).toBeNull();
+  });
+
+  it('times the entries: last first on opening, first first on closing', () => {
+    expect([0, 1, 2].map((i) => openingDelayMs(i, 3))).toEqual([300, 200, 100]);
+    expect([0, 1, 2].map((i) => closingDelayMs(i))).toEqual([0, 100, 200]);
+    expect(closingReturnDelayMs(3)).toBe(100);
+    expect(closingReturnDelayMs(2)).toBe(0);
+    expect(overlayScale(390, 844, 56)).toBe(46);
+  });
+});
+
+describe('quorSticky', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('does nothing while the sticky part has no height, until the next refresh', async () => {
+    const fixture = TestBed.createComponent(StickyHost);
+    fixture.detectChanges();
+    const directive = fixture.debugElement.children[0].injector.get(QuorSticky);
+    const sticky = fixture.nativeElement.querySelector('.tosticky') as HTMLElement;
+    await vi.advanceTimersByTimeAsync(50);
+    expect(directive.checkPosition).toBeNull();
+    expect(fixture.nativeElement.querySelector('.tosticky-clone')).toBeNull();
+
+    Object.defineProperty(sticky, 'offsetHeight', { value: 40 });
+    sticky.getBoundingClientRect = () => ({ top: 300 }) as DOMRect;
+    TestBed.inject(AppEvents).emit('quorsticky.refresh');
+    await vi.advanceTimersByTimeAsync(50);
+    const clone = fixture.nativeElement.querySelector('.tosticky-clone') as HTMLElement;
+    expect(clone.style.display).toBe('none');
+
+    directive.checkPosition!(320);
+    expect(sticky.classList).toContain('tosticky-detach');
+    expect(sticky.parentElement!.firstElementChild).toBe(sticky);
+    expect(clone.style.visibility).toBe('hidden');
+    directive.checkPosition!(10);
+    expect(sticky.classList).not.toContain('tosticky-detach');
+    expect(clone.nextElementSibling).toBe(sticky);
+    expect(clone.style.display).toBe('none');
+  });
+});
