@@ -34,10 +34,13 @@ test('the demo login greets the customer, opens the search form and closes the d
 }) => {
   void consoleErrors;
   await page.goto('/');
+  await expect(loginDialog(page).getByTestId('entrar')).toBeVisible();
+  await page.waitForTimeout(600);
   await shot(page, 'acesso-login');
   await entrar(page, DEMO);
   const saudacao = page.locator('ion-modal[data-modal="reautenticacao"]').getByTestId('saudacao');
   await expect(saudacao).toHaveText('Olá, Mariana!');
+  await page.waitForTimeout(600);
   await shot(page, 'acesso-saudacao');
   await expect(page.locator('busca-passagens-formulario')).toBeAttached();
   const inicio = Date.now();

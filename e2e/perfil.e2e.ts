@@ -42,6 +42,7 @@ test('the password checks show their messages in order', async ({ page, consoleE
   await page.locator('perfil-usuario').getByTestId('editar-senha').click();
   const senha = page.locator('edicao-senha-usuario');
   const atual = senha.getByTestId('senha-atual');
+  await expect(senha.getByTestId('nova-senha')).toBeVisible();
   const temAtual = (await atual.count()) > 0;
   await senha.getByTestId('salvar').click();
   await expect(senha.getByTestId('feedback')).toHaveText('Preencha corretamente os campos destacados.');
@@ -60,7 +61,7 @@ test('the password checks show their messages in order', async ({ page, consoleE
   );
   await shot(page, 'senha-checagens');
   // the password is set back so the other journeys keep their account
-  await senha.getByTestId('nova-senha').fill(temAtual ? 'demo1234' : 'demo1234');
+  await senha.getByTestId('nova-senha').fill('demo1234');
   await senha.getByTestId('confirmacao').fill('demo1234');
   if (temAtual) await atual.fill('outra-atual');
   await senha.getByTestId('salvar').click();
