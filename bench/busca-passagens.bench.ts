@@ -180,6 +180,7 @@ export default async (record: Record) => {
   totais.sort((a, b) => a - b);
   lotes.sort((a, b) => a - b);
   record('results store: batch of 300 offers p50 (filter + sort)', percentile(lotes, 50), 'ms');
+  record('results store: batch of 300 offers p95', percentile(lotes, 95), 'ms');
   record('results store: batch of 300 offers max', lotes[lotes.length - 1], 'ms');
   record('search of 6 × (300 + 300) offers, all handling, median', percentile(totais, 50), 'ms');
   record('search of 6 × (300 + 300) offers, all handling, max', totais[totais.length - 1], 'ms');
@@ -191,8 +192,9 @@ export default async (record: Record) => {
   };
   const tempos: number[] = [];
   const loja = { addPassagensIda() {}, addPassagensVolta() {} };
-  for (let i = 0; i < 40; i++) {
-    const corpo = resposta(1000 + i).resultado;
+  // answers are built before timing, so their own garbage is not counted against normalising
+  const corpos = Array.from({ length: 40 }, (_, i) => resposta(1000 + i).resultado);
+  for (const corpo of corpos) {
     const t0 = performance.now();
     service.respostaCia(
       loja,
@@ -206,5 +208,6 @@ export default async (record: Record) => {
   tempos.splice(0, 10);
   tempos.sort((a, b) => a - b);
   record('normalise one airline answer of 300 + 300 offers p50', percentile(tempos, 50), 'ms');
+  record('normalise one airline answer of 300 + 300 offers p95', percentile(tempos, 95), 'ms');
   record('normalise one airline answer of 300 + 300 offers max', tempos[tempos.length - 1], 'ms');
 };
