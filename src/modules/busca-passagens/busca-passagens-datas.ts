@@ -67,6 +67,12 @@ export function dataHoraServidorParaIso(texto: string): string {
 
 const prefixoIsoDaHora = new Map<number, string>();
 
+/** Forgets the cached local offsets, for when the device may have changed time zone. */
+export function limparCachesFuso(): void {
+  inicioDaHora.clear();
+  offsetDaHoraUtc.clear();
+}
+
 /** Same text as `toISOString`, which costs more than the rest of an offer's normalising. */
 function isoUtc(ms: number): string {
   const horaUtc = Math.floor(ms / HORA_MS);

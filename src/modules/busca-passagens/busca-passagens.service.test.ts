@@ -313,6 +313,41 @@ describe('BuscaPassagensService', () => {
       expect(notices[2].percentual).toBeCloseTo(66.666, 2);
     });
 
+    it.each([
+      ['a null offer', () => respostaCia({ passagensIda: [null as unknown as Passagem] })],
+      [
+        'offers that are not a list',
+        () => respostaCia({ qtdOpcoesIda: 2, passagensIda: 'x' as unknown as Passagem[] }),
+      ],
+    ])('%s fails only that programme and the search still finishes', async (_caso, corpo) => {
+      api.buscapassagens.usuarioBuscaPassagem
+        .mockResolvedValueOnce(corpo())
+        .mockResolvedValueOnce(respostaCia());
+      await iniciar([programa('smiles'), programa('azul')]);
+      expect(notices.map((n) => [n.programaId, n.type])).toEqual([
+        ['smiles', 'error'],
+        ['azul', 'error'],
+      ]);
+      expect(loja.resultado!.programas[0].resultado).toMatchObject({ type: 'error' });
+    });
+
+    it('a listener that throws does not keep the search from finishing', async () => {
+      api.buscapassagens.usuarioBuscaPassagem.mockResolvedValue(respostaCia({ passagensIda: [voo()] }));
+      loja = store.getInstance({ cache: false });
+      Object.assign(loja.formulario!, {
+        origem: { iata: 'GRU' },
+        destino: { iata: 'SDU' },
+        ida: new Date(2027, 0, 20),
+      });
+      loja.setProgramas([programa('smiles'), programa('azul')]);
+      const vistos: string[] = [];
+      await service.buscarPassagens(store.getInstance(), (n) => {
+        vistos.push(n.programaId as string);
+        throw new Error('tela quebrada');
+      });
+      expect(vistos).toEqual(['smiles', 'azul']);
+    });
+
     it('numbers 2 outbound and 3 return offers across both lists', async () => {
       api.buscapassagens.usuarioBuscaPassagem.mockResolvedValue(
         respostaCia({ passagensIda: [voo(), voo()], passagensVolta: [voo(), voo(), voo()] }),

@@ -4,7 +4,7 @@ import { Api } from '../shared/api/api.service';
 import { BuscaPrograma } from '../shared/api/api.model';
 import { AppEvents } from '../shared/events/app-events.service';
 import { Storage } from '../shared/storage/storage.service';
-import { dataHoraServidorParaIso, meiaNoiteLocal } from './busca-passagens-datas';
+import { dataHoraServidorParaIso, limparCachesFuso, meiaNoiteLocal } from './busca-passagens-datas';
 import {
   ErroApi,
   Iata,
@@ -165,7 +165,7 @@ function processarOpcoes(
   const menorPontos = menorOpcao(copia, 'pontos');
   const menorDinheiro = menorOpcao(copia, 'dinheiro');
   for (const opcao of copia) {
-    if (opcao.data === diaBuscado) opcao.current = true;
+    if (diaBuscado && opcao.data === diaBuscado) opcao.current = true;
     const meiaNoite = typeof opcao.data === 'string' ? meiaNoiteLocal(opcao.data) : undefined;
     if (meiaNoite) opcao.data = meiaNoite.toISOString();
     opcao.melhorOpcao = {
@@ -331,6 +331,8 @@ export class BuscaPassagensService {
     const { programas: _todos, ...params } = formulario.toHttpRequestParams();
     const total = programas.length;
     let terminados = 0;
+    // the device may have changed time zone since the last search
+    limparCachesFuso();
 
     return new Promise<void>((resolve) => {
       for (const programa of programas) {
@@ -344,17 +346,25 @@ export class BuscaPassagensService {
         } as BuscaPrograma;
         const requestId = loja.requestId;
 
+        let terminou = false;
         const terminar = (progresso: Omit<ProgressoBusca, 'requestId' | 'programaId' | 'percentual'>) => {
-          onProgress?.({
-            requestId,
-            programaId: programa.id,
-            percentual: (100 * terminados) / total,
-            ...progresso,
-          });
-          terminados++;
-          if (terminados === total) resolve();
+          if (terminou) return;
+          terminou = true;
+          try {
+            onProgress?.({
+              requestId,
+              programaId: programa.id,
+              percentual: (100 * terminados) / total,
+              ...progresso,
+            });
+          } finally {
+            // a failing listener must not keep the search from finishing
+            terminados++;
+            if (terminados === total) resolve();
+          }
         };
         const erro = (message: string) => {
+          if (terminou) return;
           programa.resultado = { type: 'error', message };
           terminar({ type: 'error', message });
         };
@@ -371,18 +381,23 @@ export class BuscaPassagensService {
           (resposta) => {
             const cur = atual();
             if (!cur) return;
-            if (isCia) {
-              const data = (resposta as RespostaCia)?.resultado;
-              if (!data) return erro(MENSAGEM_FALHA_PROGRAMA);
-              const semVoos = this.respostaCia(cur, programa, data, params, requestId as string);
-              if (semVoos) return erro(MENSAGEM_SEM_VOOS);
-              terminar({ type: 'success', data });
-              this.events.emit(EVENTO_RESULTADO_CIAS);
-            } else {
-              const mensagem = this.mensagemBroker(resposta as RespostaBroker, params.somenteIda);
-              if (mensagem) return erro(mensagem);
-              programa.resultado = { type: 'success', data: resposta };
-              terminar({ type: 'success', data: resposta as RespostaBroker });
+            try {
+              if (isCia) {
+                const data = (resposta as RespostaCia)?.resultado;
+                if (!data) return erro(MENSAGEM_FALHA_PROGRAMA);
+                const semVoos = this.respostaCia(cur, programa, data, params, requestId as string);
+                if (semVoos) return erro(MENSAGEM_SEM_VOOS);
+                terminar({ type: 'success', data });
+                this.events.emit(EVENTO_RESULTADO_CIAS);
+              } else {
+                const mensagem = this.mensagemBroker(resposta as RespostaBroker, params.somenteIda);
+                if (mensagem) return erro(mensagem);
+                programa.resultado = { type: 'success', data: resposta };
+                terminar({ type: 'success', data: resposta as RespostaBroker });
+              }
+            } catch {
+              // a malformed answer is this programme's failure, never the whole search's
+              erro(MENSAGEM_FALHA_PROGRAMA);
             }
           },
           (falha: ErroApi | undefined) => {

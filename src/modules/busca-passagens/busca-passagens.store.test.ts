@@ -300,6 +300,15 @@ describe('BuscaPassagens', () => {
       });
     });
 
+    it('a sort chosen before the return list exists is kept without creating the list', () => {
+      expect(loja.sortPassagensByAttr(false, 'partida', true)).toBeUndefined();
+      expect(loja.resultado!.passagensVolta).toBeUndefined();
+      expect(loja.lastSortVolta).toEqual({
+        type: 'sortPassagensByAttr',
+        params: { attribute: 'partida', asc: true },
+      });
+    });
+
     it('sorts departure texts by time', () => {
       loja.addPassagensIda(
         [

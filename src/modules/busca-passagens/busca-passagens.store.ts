@@ -497,11 +497,10 @@ export class BuscaPassagens {
     const sort: SortRecord = { type: 'sortPassagensByAttr', params: { attribute, asc } };
     if (isIda) cur.lastSortIda = sort;
     else cur.lastSortVolta = sort;
-    const lista = ordenarPorAtributo(
-      (isIda ? resultado.passagensIda : resultado.passagensVolta) ?? [],
-      attribute,
-      asc,
-    );
+    const visivel = isIda ? resultado.passagensIda : resultado.passagensVolta;
+    // the sort is kept for the list's first batch; sorting must not create the list
+    if (!visivel) return undefined;
+    const lista = ordenarPorAtributo(visivel, attribute, asc);
     if (isIda) resultado.passagensIda = lista;
     else resultado.passagensVolta = lista;
     return lista;
