@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 
 import { debugLog } from '../../app/event-tracker.service';
 import { environment } from '../../environments/environment';
-import { ErroApi } from '../shared/api/api.model';
+import { Credenciais, ErroApi } from '../shared/api/api.model';
 import { Api } from '../shared/api/api.service';
 import { AppEvents } from '../shared/events/app-events.service';
 import { DeviceInfoPort } from '../shared/ports/device-info.port';
@@ -13,13 +13,7 @@ import { Storage } from '../shared/storage/storage.service';
 import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
 import { UsuarioService } from './usuario.service';
 
-export interface CredenciaisLogin {
-  type?: string;
-  usuario?: string;
-  senha?: string;
-  device?: unknown;
-  appIdAgencia?: string;
-}
+export type CredenciaisLogin = Credenciais;
 
 /** Decides whether the user is signed in: restore, login, agency check, logout. */
 @Injectable({ providedIn: 'root' })
@@ -61,7 +55,7 @@ export class AutenticacaoService {
     };
     let autenticacao: Autenticacao;
     try {
-      autenticacao = await this.api.autenticacao.autenticar(completas as never);
+      autenticacao = await this.api.autenticacao.autenticar(completas);
     } catch (erro) {
       this.session.clear();
       throw erro;

@@ -23,9 +23,13 @@ export interface ErroApi {
   original?: FalhaApi;
 }
 
+/** The login credentials; the request layer adds `origemAcesso`. */
 export interface Credenciais {
-  login: string;
-  senha: string;
+  type?: string;
+  usuario?: string;
+  senha?: string;
+  device?: unknown;
+  appIdAgencia?: string;
   [campo: string]: unknown;
 }
 
