@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ModoHorario } from './catalog/agencias';
+import type { ModoEmissao } from './checkout/valores';
 
 export interface SimSettings {
   /** start with clean state, ignoring the snapshot */
@@ -15,6 +16,8 @@ export interface SimSettings {
   issuanceStepMs: number;
   tokenTtlMs: number;
   agencyHours: ModoHorario;
+  /** issuer of every valuation: `auto` (by programme and price type) or forced */
+  tpEmissao: ModoEmissao;
   /** clock, replaceable in tests */
   now: () => number;
 }
@@ -25,6 +28,7 @@ const numero = (v: string | undefined, padrao: number) =>
 
 export function settingsFromEnv(): SimSettings {
   const horas = env['SIM_AGENCY_HOURS'];
+  const emissor = env['SIM_TP_EMISSAO'];
   return {
     reset: env['SIM_RESET'] === '1',
     latencyMs:
@@ -38,6 +42,7 @@ export function settingsFromEnv(): SimSettings {
     issuanceStepMs: numero(env['SIM_ISSUANCE_STEP_MS'], 60_000),
     tokenTtlMs: numero(env['SIM_TOKEN_TTL_MS'], 24 * 3600_000),
     agencyHours: horas === 'open' || horas === 'closed' ? horas : 'auto',
+    tpEmissao: emissor === 'AGENCIA' || emissor === 'CONCIERGE' ? emissor : 'auto',
     now: () => Date.now(),
   };
 }

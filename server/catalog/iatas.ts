@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import { daTabela } from '../util/tabela';
 
 /** Airport record as the search robot answers it. */
 export interface Aeroporto {
@@ -307,9 +308,9 @@ function titleCase(text: string): string {
 function cidadeBr(city: string): string {
   const base = titleCase(city)
     .split(' ')
-    .map((w) => WORD_ACCENTS[w] ?? w)
+    .map((w) => daTabela(WORD_ACCENTS, w) ?? w)
     .join(' ');
-  return CITY_FIXES_BR[base] ?? base;
+  return daTabela(CITY_FIXES_BR, base) ?? base;
 }
 
 function aeroportoBr(name: string): string {
@@ -341,16 +342,16 @@ function build(): Built {
   const geo = new Map<string, AeroportoGeo>();
   for (const a of raw) {
     if (!a.iata || !/^[A-Z]{3}$/.test(a.iata) || geo.has(a.iata)) continue;
-    const sigla = COUNTRY_CODE_FIXES[a.country] ?? codes.get(fold(a.country));
+    const sigla = daTabela(COUNTRY_CODE_FIXES, a.country) ?? codes.get(fold(a.country));
     if (!sigla) continue;
     const br = sigla === 'BR';
-    const cidade = br ? cidadeBr(a.city) : (CITY_PT[a.city] ?? a.city);
+    const cidade = br ? cidadeBr(a.city) : (daTabela(CITY_PT, a.city) ?? a.city);
     const uf = br ? ufOf.get(a.iata) : undefined;
     const rec: Aeroporto = {
       iata: a.iata,
       cidade,
       aeroporto: br ? aeroportoBr(a.name) : a.name,
-      pais: { sigla, nome: COUNTRY_NAME_FIXES[sigla] ?? pt.of(sigla) ?? a.country },
+      pais: { sigla, nome: daTabela(COUNTRY_NAME_FIXES, sigla) ?? pt.of(sigla) ?? a.country },
       isInternacional: !br,
     };
     if (uf) rec.estado = { sigla: uf, nome: ESTADOS_BR[uf] };

@@ -9,6 +9,7 @@ import { geoDe } from '../catalog/iatas';
 import { CIAS_AEREAS } from '../catalog/programas';
 import { GATEWAYS } from '../search/rede';
 import { hashSeed } from '../util/rng';
+import { daTabela } from '../util/tabela';
 
 export const TIPOS_PRECO = ['pontos', 'pontos_mais_dinheiro', 'cia', 'quorvel'];
 
@@ -28,11 +29,28 @@ export interface Negociacao extends ValoresTrecho {
   totalTaxaServico: number;
 }
 
+/** `auto` follows the rule of `emissorDe`; the other two force that issuer. */
+export type ModoEmissao = 'auto' | 'AGENCIA' | 'CONCIERGE';
+
 export interface ContextoValoracao {
   agora: number;
   modoHorario: ModoHorario;
   /** agency of the signed-in customer: first agency offered */
   idAgenciaUsuario: string;
+  tpEmissao?: ModoEmissao;
+}
+
+// foreign programmes whose award seats the agencies do not buy themselves
+const PROGRAMAS_CONCIERGE = new Set(['aadvantage', 'avianca']);
+
+/**
+ * Who issues. Points, points-plus-money and airline prices need the concierge; the agency price
+ * ("quorvel", the only one the app can choose) goes to the concierge for aadvantage and avianca
+ * and to the agencies for every other programme.
+ */
+export function emissorDe(typeIda: string, programa: string, modo: ModoEmissao = 'auto') {
+  if (modo !== 'auto') return modo;
+  return typeIda === 'quorvel' && !PROGRAMAS_CONCIERGE.has(programa) ? 'AGENCIA' : 'CONCIERGE';
 }
 
 type Obj = Record<string, unknown>;
@@ -215,7 +233,7 @@ export function gerarValoresEmissao(body: unknown, ctx: ContextoValoracao, comTa
       )
     : null;
 
-  const tpEmissao = typeIda === 'quorvel' ? 'AGENCIA' : 'CONCIERGE';
+  const tpEmissao = emissorDe(typeIda, programa, ctx.tpEmissao);
   const out: Obj = {
     tpEmissao,
     typeIda,
@@ -254,8 +272,8 @@ const LINK_BAGAGEM: Record<string, string> = {
   aadvantage: 'https://www.aa.com/i18n/travel-info/baggage/baggage.jsp',
 };
 
-const precoBagagem = (programa: string, quantidade: number) =>
-  reais(PRECO_BAGAGEM[programa] * quantidade * (quantidade > 1 ? 0.9 : 1));
+const precoBagagem = (precoUnitario: number, quantidade: number) =>
+  reais(precoUnitario * quantidade * (quantidade > 1 ? 0.9 : 1));
 
 const rotulo = (q: number, valor: number) =>
   `${q} ${q > 1 ? 'bagagens' : 'bagagem'} de 23 kg - R$ ${valor.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -264,33 +282,32 @@ const rotulo = (q: number, valor: number) =>
 export function linksBagagens() {
   const out: Obj = {};
   for (const programa of CIAS_AEREAS) {
+    const unitario = daTabela(PRECO_BAGAGEM, programa);
+    if (unitario === undefined) continue;
     out[programa] = {
       taxasBagagens: [1, 2, 3].map((quantidade) => {
-        const valor = precoBagagem(programa, quantidade);
+        const valor = precoBagagem(unitario, quantidade);
         return { quantidade, label: rotulo(quantidade, valor), valor };
       }),
-      linkBagagemCia: LINK_BAGAGEM[programa],
+      linkBagagemCia: daTabela(LINK_BAGAGEM, programa) ?? '',
     };
   }
   return out;
 }
 
 export function bagagemDe(passageiros: Obj[], campo: 'bagagemIda' | 'bagagemVolta', programa: unknown) {
+  // own entries only: a programme such as "toString" has no baggage price
+  const unitario = daTabela(PRECO_BAGAGEM, programa);
   let quantidade = 0;
   let valorTotal = 0;
   for (const p of passageiros) {
     const escolha = p[campo];
     if (escolha === null || escolha === undefined || escolha === '') continue;
     const q = isObj(escolha) ? escolha['quantidade'] : null;
-    if (
-      typeof programa !== 'string' ||
-      !PRECO_BAGAGEM[programa] ||
-      typeof q !== 'number' ||
-      ![1, 2, 3].includes(q)
-    )
+    if (unitario === undefined || typeof q !== 'number' || ![1, 2, 3].includes(q))
       throw new ErroValoracao('Opção de bagagem inválida.');
     quantidade += q;
-    valorTotal += precoBagagem(programa, q);
+    valorTotal += precoBagagem(unitario, q);
   }
   return quantidade ? { quantidade, valorTotal: reais(valorTotal) } : null;
 }

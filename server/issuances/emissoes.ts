@@ -4,7 +4,8 @@ import { programaDe } from '../catalog/programas';
 import { emailValido, novoId } from '../auth/senhas';
 import { bagagemDe, gerarValoresEmissao, TIPOS_PRECO } from '../checkout/valores';
 import { buildRespostaCia, type Busca } from '../search/respostas';
-import { addDays, agencyNowText, agencyToday } from '../util/time';
+import { daTabela } from '../util/tabela';
+import { addDays, agencyToday, isDay, wallParaIso } from '../util/time';
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -129,6 +130,28 @@ export function paraCliente(e: Emissao, host: string): Obj {
   };
 }
 
+/** Whole years from a "DD/MM/YYYY" birth date to a "YYYY-MM-DD" day; null for an impossible date. */
+export function anosCompletos(nascimento: unknown, dia: string): number | null {
+  const m = typeof nascimento === 'string' ? /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(nascimento.trim()) : null;
+  const nasc = m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+  if (!isDay(nasc) || nasc > dia) return null;
+  const anos = Number(dia.slice(0, 4)) - Number(nasc.slice(0, 4));
+  return dia.slice(5) < nasc.slice(5) ? anos - 1 : anos;
+}
+
+/** Age rules of the passenger screens, checked against the outbound day. */
+function validarIdades(passageiros: Obj[], ida: string): string | null {
+  for (const px of passageiros) {
+    const anos = anosCompletos(px['dtNascimento'], ida);
+    if (anos === null) return 'Data de nascimento inválida.';
+    if (px['tipo'] === 'CHD' && anos > 11)
+      return `A criança "${String(px['nome']).trim()}" não pode possuir mais de 11 anos antes da data de embarque.`;
+    if (px['tipo'] === 'ADL' && anos < 12)
+      return 'O adulto não pode possuir menos de 12 anos até a data de embarque.';
+  }
+  return null;
+}
+
 /** Checks an issuance request; the text is shown to the customer. */
 export function validarPedido(body: unknown, idUsuario: string): string | null {
   if (!isObj(body)) return 'Requisição de emissão inválida.';
@@ -137,7 +160,11 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
     return 'Tipo de emissão inválido.';
   if (typeof body['typeIda'] !== 'string' || !TIPOS_PRECO.includes(body['typeIda']))
     return 'Tipo de tarifa inválido.';
-  if (!isObj(body['parametrosBusca'])) return 'Parâmetros da busca ausentes.';
+  const busca = body['parametrosBusca'];
+  if (!isObj(busca)) return 'Parâmetros da busca ausentes.';
+  if (!isDay(busca['ida'])) return 'Informe uma data de ida válida.';
+  if (busca['cabine'] !== undefined && busca['cabine'] !== null && !daTabela(CABINES, busca['cabine']))
+    return 'Cabine inválida.';
   if (typeof body['idFornecedor'] !== 'string' || !agenciaDe(body['idFornecedor']))
     return 'Agência emissora não encontrada.';
   const c = body['checkout'];
@@ -170,6 +197,8 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
   const chd = passageiros.length - adl;
   if (adl !== neg['adultos'] || chd !== (neg['criancas'] ?? 0))
     return 'A quantidade de passageiros não confere com a busca.';
+  const idades = validarIdades(passageiros as Obj[], busca['ida']);
+  if (idades) return idades;
   const comprador = body['dadosComprador'];
   if (!isObj(comprador) || typeof comprador['nome'] !== 'string' || !comprador['nome'].trim())
     return 'Informe o nome do comprador.';
@@ -214,8 +243,8 @@ export function criarEmissao(body: Obj, numeroOP: number, agora: number): Emissa
     status: 'pendente',
     mensagemStatus: '',
     mensagemAgencia: '',
-    createdAt: agencyNowText(agora),
-    cabine: CABINES[String(parametros['cabine'])] ?? 'Econômica',
+    createdAt: new Date(agora).toISOString(),
+    cabine: daTabela(CABINES, parametros['cabine']) ?? 'Econômica',
     tpEmissao: body['tpEmissao'] === 'AGENCIA' ? 'quorvel' : 'concierge',
     passagemIda: structuredClone(body['passagemIda'] as Obj),
     fornecedorSelecionado: structuredClone(fornecedor),
@@ -359,7 +388,7 @@ const PASSAGEIROS_DEMO = [
     nome: 'Rafael Albuquerque',
     documento: '39053344705',
     dtNascimento: '02/11/1985',
-    sexo: 'Masculino',
+    sexo: 'M',
   },
   {
     tipo: 'CHD',
@@ -367,7 +396,7 @@ const PASSAGEIROS_DEMO = [
     cpf: '',
     rg: '458796321',
     dtNascimento: '21/06/2017',
-    sexo: 'Feminino',
+    sexo: 'F',
   },
 ];
 
@@ -398,8 +427,15 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
         return v['dinheiroQuorvel'] && v['pontos'];
       });
     const prog = programaDe(s.programa)!;
+    // as the app sends them: its own times converted to ISO, the legs left in the server's form
     const comPrograma = (p: Obj | undefined) =>
-      p && { ...p, idPrograma: prog.id, programa: { id: prog.id, nome: prog.nome } };
+      p && {
+        ...p,
+        partida: wallParaIso(String(p['partida'])),
+        chegada: wallParaIso(String(p['chegada'])),
+        idPrograma: prog.id,
+        programa: { id: prog.id, nome: prog.nome },
+      };
     const passagemIda = comPrograma(escolher(r['passagensIda'] as Obj[]));
     const passagemVolta = busca.somenteIda ? undefined : comPrograma(escolher(r['passagensVolta'] as Obj[]));
     if (!passagemIda || (!busca.somenteIda && !passagemVolta)) return;

@@ -7,6 +7,7 @@ import { badgePng, logoSvg, type VarianteLogo } from '../docs/imagens';
 import { buildPdf } from '../docs/pdf';
 import type { Emissao } from '../issuances/emissoes';
 import { hashSeed } from '../util/rng';
+import { agencyToday, dataHoraAgencia, instanteDe } from '../util/time';
 import type { Ctx } from './contexto';
 
 type Obj = Record<string, unknown>;
@@ -54,7 +55,7 @@ const brl = (v: unknown) =>
 function descricaoVoo(rotulo: string, p: Obj | undefined): string[] {
   if (!p) return [];
   return [
-    `${rotulo}: ${p['origem']} -> ${p['destino']}  ${p['partida']} - ${p['chegada']}  Voo ${p['nrVoo']} (${p['ciaAerea']})`,
+    `${rotulo}: ${p['origem']} -> ${p['destino']}  ${dataHoraAgencia(p['partida'])} - ${dataHoraAgencia(p['chegada'])}  Voo ${p['nrVoo']} (${p['ciaAerea']})`,
   ];
 }
 
@@ -62,11 +63,20 @@ function documento(e: Emissao, tipo: string, n: number): { titulo: string; linha
   const neg = (e.fornecedorSelecionado['negociacao'] ?? {}) as Obj;
   const agencia = agenciaDe(String((e.fornecedorSelecionado['agencia'] as Obj)?.['id'] ?? ''));
   const comprador = (e.dadosComprador ?? {}) as Obj;
-  const cab = [`Agência: ${agencia?.nome ?? ''}`, `Solicitação nº ${e.numeroOP} de ${e.createdAt}`, ''];
+  const cab = [
+    `Agência: ${agencia?.nome ?? ''}`,
+    `Solicitação nº ${e.numeroOP} de ${dataHoraAgencia(e.createdAt)}`,
+    '',
+  ];
   const voos = [...descricaoVoo('Ida', e.passagemIda), ...descricaoVoo('Volta', e.passagemVolta)];
   if (tipo === 'boleto') {
     const h = String(hashSeed('boleto', e.id)).padStart(10, '0');
-    const venc = e.createdAt.slice(0, 10).split('-').reverse().join('/');
+    // createdAt is a UTC instant; the due day is the agency's calendar day of it
+    const criada = instanteDe(e.createdAt);
+    const venc = (criada === null ? e.createdAt.slice(0, 10) : agencyToday(criada))
+      .split('-')
+      .reverse()
+      .join('/');
     return {
       titulo: 'Boleto Bancário',
       linhas: [

@@ -65,6 +65,19 @@ const IMAGENS: { ext: string; teste: (b: Buffer) => boolean }[] = [
   },
 ];
 
+/**
+ * The profile form has one name field, filled with `nome` alone, and the side menu shows
+ * `nome` + " " + `sobrenome`. So the typed text becomes `nome` and `sobrenome` stays, unless the
+ * text ends with the current `sobrenome`: then that ending is taken off, so it is not shown twice.
+ */
+export function nomeDoPerfil(digitado: string, sobrenome: string): string {
+  const nome = digitado.trim().replace(/\s+/g, ' ');
+  const fim = ` ${sobrenome.trim()}`;
+  const termina =
+    fim.trim() !== '' && nome.toLocaleLowerCase('pt-BR').endsWith(fim.toLocaleLowerCase('pt-BR'));
+  return termina ? nome.slice(0, -fim.length) : nome;
+}
+
 export function rotasGestor(app: FastifyInstance, ctx: Ctx): void {
   app.post('/hbp', async (req, reply) => {
     const b = req.body;
@@ -193,7 +206,7 @@ export function rotasGestor(app: FastifyInstance, ctx: Ctx): void {
       return reply.code(403).send({ message: 'Sem permissão para alterar este usuário.' });
     const b = req.body;
     if (!isObj(b)) return reply.code(400).send({ message: 'Dados inválidos.' });
-    if ('senha' in b) {
+    if (Object.hasOwn(b, 'senha')) {
       if (typeof b['senha'] !== 'string' || b['senha'].length < 6)
         return reply.code(400).send({ message: 'A senha deve conter no mínimo 6 caracteres.' });
       u.senhaHash = hashSenha(b['senha']);
@@ -204,7 +217,7 @@ export function rotasGestor(app: FastifyInstance, ctx: Ctx): void {
     const nome = typeof b['nome'] === 'string' ? b['nome'].trim() : '';
     if (!nome) return reply.code(400).send({ message: 'É necessário informar o nome.' });
     if (!emailValido(b['email'])) return reply.code(400).send({ message: 'O e-mail informado é inválido.' });
-    u.nome = nome;
+    u.nome = nomeDoPerfil(nome, u.sobrenome);
     u.email = b['email'];
     ctx.store.salvar();
     return [perfilDe(u)];

@@ -54,7 +54,12 @@ export function rotasMain(app: FastifyInstance, ctx: Ctx): void {
     try {
       return gerarValoresEmissao(
         req.body,
-        { agora: ctx.s.now(), modoHorario: ctx.s.agencyHours, idAgenciaUsuario: u.idAgencia },
+        {
+          agora: ctx.s.now(),
+          modoHorario: ctx.s.agencyHours,
+          idAgenciaUsuario: u.idAgencia,
+          tpEmissao: ctx.s.tpEmissao,
+        },
         comTaxa,
       );
     } catch (e) {

@@ -1,5 +1,6 @@
 import { aeroportoDe } from '../catalog/iatas';
 import { CIAS_AEREAS, programaDe } from '../catalog/programas';
+import { daTabela } from '../util/tabela';
 import { addDays, isDay } from '../util/time';
 import { gerarVoos, menoresValores, type Cabine, type Passagem, type PedidoVoos } from './voos';
 
@@ -153,14 +154,43 @@ const REAIS_POR_MIL_BROKER: Record<string, number> = {
 /** Answer of the search robot (brokers): combinations of options, each with one price. */
 export function buildRespostaBroker(b: Busca, o: OpcoesResposta) {
   if (CIAS_AEREAS.includes(b.programa)) {
-    // the robot searches airline programmes too, in its own shape
-    return combinar(b, o, [b.programa], 30);
+    // the robot searches airline programmes too, in its own shape, with the programme's own offers
+    return combinar(b, o, [b.programa], null);
   }
-  const parceiros = PARCEIROS_BROKER[b.programa] ?? [];
-  return combinar(b, o, parceiros, REAIS_POR_MIL_BROKER[b.programa] ?? 25);
+  const parceiros = daTabela(PARCEIROS_BROKER, b.programa) ?? [];
+  return combinar(b, o, parceiros, {
+    id: b.programa,
+    reaisPorMil: daTabela(REAIS_POR_MIL_BROKER, b.programa) ?? 25,
+  });
 }
 
-function combinar(b: Busca, o: OpcoesResposta, parceiros: string[], reaisPorMil: number) {
+interface Broker {
+  id: string;
+  reaisPorMil: number;
+}
+
+/** Broker points for an agency price: the broker's rate plus its margin, in hundreds. */
+const pontosBroker = (reais: number, reaisPorMil: number) =>
+  Math.max(100, Math.round(((reais * 1.12) / reaisPorMil) * 10) * 100);
+
+/**
+ * An airline offer as the broker sells it: its own id and its points instead of the airline
+ * programme's; points-plus-money is the airline programme's own offer, so it is left out.
+ */
+function ofertaDoBroker(p: Passagem, broker: Broker, n: number): Passagem {
+  const v = p.valoresEmissao;
+  return {
+    ...p,
+    id: `${broker.id}-${p.origem}${p.destino}-${p.partida.slice(0, 10).replace(/-/g, '')}-${n}`,
+    valoresEmissao: {
+      ...v,
+      pontos: v.dinheiroQuorvel === null ? null : pontosBroker(v.dinheiroQuorvel, broker.reaisPorMil),
+      pontosMaisDinheiro: [],
+    },
+  };
+}
+
+function combinar(b: Busca, o: OpcoesResposta, parceiros: string[], broker: Broker | null) {
   const passagens: Record<string, unknown>[] = [];
   let qtdIda = 0;
   let qtdVolta = 0;
@@ -170,18 +200,21 @@ function combinar(b: Busca, o: OpcoesResposta, parceiros: string[], reaisPorMil:
     const volta = b.somenteIda ? [] : gerarVoos(pedido(bp, 'volta', b.volta!, o, o.qtdOfertas));
     const cias = [...new Set(ida.map((p) => p.ciaAerea))];
     for (const cia of cias) {
-      const opcoesIda = ida.filter((p) => p.ciaAerea === cia).slice(0, 8);
-      const opcoesVolta = volta.filter((p) => p.ciaAerea === cia).slice(0, 8);
+      let opcoesIda = ida.filter((p) => p.ciaAerea === cia).slice(0, 8);
+      let opcoesVolta = volta.filter((p) => p.ciaAerea === cia).slice(0, 8);
       if (!b.somenteIda && !opcoesVolta.length) continue;
+      if (broker) {
+        opcoesIda = opcoesIda.map((p, i) => ofertaDoBroker(p, broker, qtdIda + i + 1));
+        opcoesVolta = opcoesVolta.map((p, i) => ofertaDoBroker(p, broker, qtdVolta + i + 1));
+      }
       const mi = menoresValores(opcoesIda);
       const mv = menoresValores(opcoesVolta);
-      if (mi.quorvel === undefined || (!b.somenteIda && mv.quorvel === undefined)) continue;
-      const reais = mi.quorvel + (mv.quorvel ?? 0);
+      if (mi.pontos === undefined || (!b.somenteIda && mv.pontos === undefined)) continue;
       passagens.push({
         ciaAerea: cia,
         opcoesIda,
         opcoesVolta,
-        pontos: Math.round(((reais * 1.12) / reaisPorMil) * 10) * 100,
+        pontos: mi.pontos + (mv.pontos ?? 0),
         dinheiro: Math.round(((mi.dinheiro ?? 0) + (mv.dinheiro ?? 0)) * 100) / 100,
       });
       qtdIda += opcoesIda.length;

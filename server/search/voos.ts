@@ -1,7 +1,8 @@
 import { aeroportosDe, distanciaKm, geoDe, type AeroportoGeo } from '../catalog/iatas';
 import { hashSeed, rng, type Rng } from '../util/rng';
+import { daTabela } from '../util/tabela';
 import { addDays, diffDays, durationText, instantToWall, wallToInstant, weekdayOf } from '../util/time';
-import { CIAS, GATEWAYS, REDE } from './rede';
+import { CIAS, GATEWAYS, REDE, type RedePrograma } from './rede';
 
 export type Cabine = 'ECONOMICA' | 'EXECUTIVA';
 
@@ -13,6 +14,8 @@ export interface Trecho {
   nrVoo: string;
   ciaAerea: string;
   duracao: string;
+  /** wait before this leg, "HHhMM"; absent on the first */
+  espera?: string;
 }
 
 export interface OpcaoPontosMaisDinheiro {
@@ -103,7 +106,7 @@ export function itinerarios(programa: string, de: string, para: string): Itinera
   const key = `${programa}|${de}|${para}`;
   const hit = cacheItinerarios.get(key);
   if (hit) return hit;
-  const rede = REDE[programa];
+  const rede = daTabela(REDE, programa);
   const out: Itinerario[] = [];
   // airports of one city, or a few kilometres apart, have no flights between them
   if (rede && geoDe(de) && geoDe(para) && de !== para && km(de, para) >= 150) {
@@ -230,7 +233,7 @@ interface Modelo {
 
 /** Deterministic offers of one programme for one direction and day. */
 export function gerarVoos(p: PedidoVoos): Passagem[] {
-  const rede = REDE[p.programa];
+  const rede = daTabela(REDE, p.programa);
   if (!rede) return [];
   const modelos: Modelo[] = [];
   for (const de of aeroportosDe(p.origem)) {
@@ -262,13 +265,14 @@ export function gerarVoos(p: PedidoVoos): Passagem[] {
     });
   }
   const pax = p.adultos + p.criancas;
-  const ofertas = saidas.map(({ m, slot }, i) => montarOferta(p, m, slot, i, agenda, precos, pax));
+  const ofertas = saidas.map(({ m, slot }, i) => montarOferta(p, rede, m, slot, i, agenda, precos, pax));
   ofertas.sort((a, b) => (a.partida < b.partida ? -1 : a.partida > b.partida ? 1 : 0));
   return ofertas.slice(0, p.qtdOfertas ?? 48);
 }
 
 function montarOferta(
   p: PedidoVoos,
+  rede: RedePrograma,
   m: Modelo,
   slot: number,
   i: number,
@@ -276,7 +280,6 @@ function montarOferta(
   precos: Rng,
   pax: number,
 ): Passagem {
-  const rede = REDE[p.programa];
   const intl = internacional(m.it);
   const longo = m.it.km > 5000;
   // long-haul flights leave Brazil in the evening; the rest spread over the day
@@ -285,10 +288,11 @@ function montarOferta(
   const trechos: Trecho[] = [];
   const inicioViagem = instante;
   m.it.pernas.forEach((perna, k) => {
-    if (k > 0) instante += round5(agenda.range(intl ? 95 : 55, intl ? 330 : 210)) * 60_000;
+    const espera = k > 0 ? round5(agenda.range(intl ? 95 : 55, intl ? 330 : 210)) : 0;
+    instante += espera * 60_000;
     const dur = minutosVoo(km(perna.de, perna.para));
     const chegada = instante + dur * 60_000;
-    trechos.push({
+    const trecho: Trecho = {
       origem: perna.de,
       destino: perna.para,
       partida: instantToWall(instante, geo(perna.de).tz),
@@ -296,7 +300,10 @@ function montarOferta(
       nrVoo: nrVoo(perna.cia, perna.de, perna.para, slot + k),
       ciaAerea: CIAS[perna.cia].nome,
       duracao: durationText(dur),
-    });
+    };
+    // the wait is spent at one airport, so its length is also the wall-clock difference there
+    if (k > 0) trecho.espera = durationText(espera);
+    trechos.push(trecho);
     instante = chegada;
   });
   const totalMin = (instante - inicioViagem) / 60_000;

@@ -4,6 +4,7 @@ import { ID_AGENCIA_PADRAO, ID_AGENCIA_SEGUNDA } from '../catalog/agencias';
 import { digestToken, hashSenha, novoToken } from '../auth/senhas';
 import type { SimSettings } from '../config';
 import { progredir, semearEmissoes, type Emissao } from '../issuances/emissoes';
+import { wallParaIso } from '../util/time';
 
 export interface Usuario {
   id: string;
@@ -106,7 +107,10 @@ export class Store {
     try {
       if (!existsSync(this.arquivo)) return null;
       const e = JSON.parse(readFileSync(this.arquivo, 'utf8')) as Estado;
-      return e && e.versao === 1 && Array.isArray(e.usuarios) ? e : null;
+      if (!(e && e.versao === 1 && Array.isArray(e.usuarios))) return null;
+      // older snapshots wrote createdAt as agency wall-clock text
+      for (const x of e.emissoes ?? []) x.createdAt = wallParaIso(x.createdAt);
+      return e;
     } catch {
       return null;
     }

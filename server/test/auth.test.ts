@@ -184,6 +184,36 @@ describe('account changes', () => {
     expect(r.json()[0]).toMatchObject({ nome: 'Carlos Eduardo', email: 'carlos.e@exemplo.com.br' });
   });
 
+  it.each([
+    ['a name without surname keeps the surname', 'Mariana Luísa', 'Mariana Luísa', 'Albuquerque'],
+    ['a name ending with the surname drops it', 'Mariana Luísa Albuquerque', 'Mariana Luísa', 'Albuquerque'],
+    ['case and spaces do not matter', '  Mariana   luísa ALBUQUERQUE ', 'Mariana luísa', 'Albuquerque'],
+    ['a surname inside the name stays', 'Albuquerque Mariana', 'Albuquerque Mariana', 'Albuquerque'],
+  ])('profile change: %s', async (_caso, digitado, nome, sobrenome) => {
+    const local = await servidor();
+    const token = await login(local);
+    const perfil = async () =>
+      (
+        await local.inject({
+          method: 'GET',
+          url: '/gestor/usuario-config',
+          headers: { authorization: token },
+        })
+      ).json();
+    const { id } = await perfil();
+    const r = await local.inject({
+      method: 'PUT',
+      url: `/gestor/contas/usuarios/${id}`,
+      headers: { authorization: token },
+      payload: { id, login: '12345678909', nome: digitado, email: 'mariana@exemplo.com.br' },
+    });
+    expect(r.json()[0]).toMatchObject({ nome, sobrenome });
+    // what the side menu shows
+    const salvo = await perfil();
+    expect(`${salvo.nome} ${salvo.sobrenome}`).toBe(`${nome} ${sobrenome}`);
+    await local.close();
+  });
+
   it("changes the password, and refuses to touch another user's account", async () => {
     const local = await servidor();
     const token = await login(local);

@@ -138,6 +138,30 @@ describe('airline search', () => {
     expect(maisBaratas.length).toBeLessThan(ofertas.length);
   });
 
+  it.each([
+    ['smiles', 'GRU', 'MIA'],
+    ['azul', 'POA', 'BEL'],
+    ['aadvantage', 'GIG', 'LHR'],
+  ])('gives %s legs after the first their wait as HHhMM (%s-%s)', async (programa, origem, destino) => {
+    const x = (await buscar(buscaCia({ programa, origem, destino }))).json().resultado;
+    const comEscala = [...x.passagensIda, ...x.passagensVolta].filter(
+      (o: { trechos: unknown[] }) => o.trechos.length > 1,
+    );
+    expect(comEscala.length).toBeGreaterThan(0);
+    // the wait is at one airport, so its wall-clock texts subtract directly
+    const minutos = (t: string) => Date.parse(`${t.replace(' ', 'T')}:00Z`) / 60_000;
+    for (const o of comEscala) {
+      const [primeiro, ...resto] = o.trechos as Record<string, string>[];
+      expect(primeiro).not.toHaveProperty('espera');
+      resto.forEach((t, i) => {
+        const m = minutos(t.partida) - minutos(o.trechos[i].chegada);
+        const esperado = `${String(Math.floor(m / 60)).padStart(2, '0')}h${String(m % 60).padStart(2, '0')}`;
+        expect(t.espera).toMatch(/^\d{2,}h[0-5]\d$/);
+        expect(t.espera).toBe(esperado);
+      });
+    }
+  });
+
   it('is deterministic for the same search', async () => {
     const a = await buscar(buscaCia({ programa: 'azul', destino: 'REC' }));
     const b = await buscar(buscaCia({ programa: 'azul', destino: 'REC' }));
@@ -275,6 +299,61 @@ describe('broker search', () => {
       }
     },
   );
+
+  const broker = async (q: Record<string, string>) =>
+    (await app.inject({ method: 'GET', url: url(q), headers: { authorization: token } })).json();
+  type Oferta = { id: string; nrVoo: string; partida: string; valoresEmissao: Record<string, unknown> };
+  const ofertas = (b: { passagens: { opcoesIda: Oferta[]; opcoesVolta: Oferta[] }[] }) =>
+    b.passagens.flatMap((c) => [...c.opcoesIda, ...c.opcoesVolta]);
+
+  it.each(['itau', 'amex', 'bradesco', 'livelo', 'santander'])(
+    '%s sells offers under its own ids and points',
+    async (programa) => {
+      const b = await broker({ programa });
+      const ida = b.passagens.flatMap((c: { opcoesIda: Oferta[] }) => c.opcoesIda.map((o) => o.id));
+      const volta = b.passagens.flatMap((c: { opcoesVolta: Oferta[] }) => c.opcoesVolta.map((o) => o.id));
+      for (const id of [...ida, ...volta]) expect(id.startsWith(`${programa}-`)).toBe(true);
+      expect(new Set(ida).size).toBe(ida.length);
+      expect(new Set(volta).size).toBe(volta.length);
+      for (const o of ofertas(b)) {
+        expect(o.valoresEmissao['pontosMaisDinheiro']).toEqual([]);
+        const p = o.valoresEmissao['pontos'];
+        // points wherever the agency price exists, in hundreds
+        if (p === null) expect(o.valoresEmissao['dinheiroQuorvel']).toBeNull();
+        else expect(Number(p) % 100).toBe(0);
+      }
+      for (const c of b.passagens) {
+        const menor = (l: Oferta[]) =>
+          Math.min(
+            ...l.flatMap((o) =>
+              o.valoresEmissao['pontos'] === null ? [] : [Number(o.valoresEmissao['pontos'])],
+            ),
+          );
+        expect(c.pontos).toBe(menor(c.opcoesIda) + menor(c.opcoesVolta));
+      }
+      expect(await broker({ programa })).toEqual(b);
+    },
+  );
+
+  it("prices a flight in each broker's points, not the airline programme's", async () => {
+    const chave = (o: Oferta) => `${o.nrVoo}|${o.partida}`;
+    const pontos = async (programa: string) =>
+      new Map(ofertas(await broker({ programa })).map((o) => [chave(o), o.valoresEmissao['pontos']]));
+    const smiles = (await buscar(buscaCia({ programa: 'smiles' }))).json().resultado;
+    const daCia = new Map(
+      [...smiles.passagensIda, ...smiles.passagensVolta].map((o: Oferta) => [
+        chave(o),
+        o.valoresEmissao['pontos'],
+      ]),
+    );
+    const [itau, santander] = [await pontos('itau'), await pontos('santander')];
+    const comuns = [...itau.keys()].filter((k) => santander.has(k) && daCia.get(k));
+    expect(comuns.length).toBeGreaterThan(0);
+    for (const k of comuns) {
+      expect(itau.get(k)).not.toBe(santander.get(k));
+      expect(itau.get(k)).not.toBe(daCia.get(k));
+    }
+  });
 
   it('answers one-way combinations without return options', async () => {
     const r = await app.inject({

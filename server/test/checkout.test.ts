@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SimServer } from '../app';
 import { ID_AGENCIA_PADRAO, ID_CONCIERGE } from '../catalog/agencias';
+import { settingsFromEnv } from '../config';
 import { buscaCia, login, servidor } from './helpers';
 
 type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -82,6 +83,71 @@ describe('valuation', () => {
       2,
     );
     expect(op.negociacao.taxaEmbarque).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['smiles', 'AGENCIA'],
+    ['tam', 'AGENCIA'],
+    ['azul', 'AGENCIA'],
+    ['aadvantage', 'CONCIERGE'],
+    ['avianca', 'CONCIERGE'],
+  ])('answers the agency price of %s with %s', async (programa, tpEmissao) => {
+    const sel = await selecao({ programa });
+    const c = (await post('valores-emissao', sel)).json();
+    expect(c.tpEmissao).toBe(tpEmissao);
+    if (tpEmissao === 'AGENCIA') {
+      expect(c.opcaoConcierge).toBeUndefined();
+      return;
+    }
+    expect(c.opcoesAgencias).toBeUndefined();
+    const op = c.opcaoConcierge;
+    expect(op.agencia).toMatchObject({
+      id: ID_CONCIERGE,
+      nome: expect.any(String),
+      fechado: false,
+      clearSaleAppId: expect.any(String),
+      resumoMensagemFechado: expect.stringContaining('às'),
+    });
+    // the agency price is money: no points to show
+    expect(op.ida).toMatchObject({ pontos: 0, dinheiro: sel.passagemIda.valoresEmissao.dinheiroQuorvel });
+    expect(op.volta.dinheiro).toBe(sel.passagemVolta.valoresEmissao.dinheiroQuorvel);
+    expect(op.negociacao).toMatchObject({ totalPontos: 0, totalTaxaServico: expect.any(Number) });
+  });
+
+  it.each([
+    ['CONCIERGE', 'smiles'],
+    ['AGENCIA', 'aadvantage'],
+  ] as const)('forces %s with the setting, even for %s', async (tpEmissao, programa) => {
+    const forcado = await servidor({ tpEmissao });
+    const r = await forcado.inject({
+      method: 'POST',
+      url: '/main/usuario-busca-passagem/gestor/checkout/valores-emissao',
+      headers: { authorization: await login(forcado) },
+      payload: await selecao({ programa }),
+    });
+    const c = r.json();
+    expect(c.tpEmissao).toBe(tpEmissao);
+    expect(tpEmissao === 'CONCIERGE' ? c.opcaoConcierge : c.opcoesAgencias[0]).toBeTruthy();
+    await forcado.close();
+  });
+
+  it.each([
+    ['AGENCIA', 'AGENCIA'],
+    ['CONCIERGE', 'CONCIERGE'],
+    ['auto', 'auto'],
+    ['concierge', 'auto'],
+    ['', 'auto'],
+    [undefined, 'auto'],
+  ])('reads SIM_TP_EMISSAO=%j as %s', (valor, esperado) => {
+    const antes = process.env['SIM_TP_EMISSAO'];
+    if (valor === undefined) delete process.env['SIM_TP_EMISSAO'];
+    else process.env['SIM_TP_EMISSAO'] = valor;
+    try {
+      expect(settingsFromEnv().tpEmissao).toBe(esperado);
+    } finally {
+      if (antes === undefined) delete process.env['SIM_TP_EMISSAO'];
+      else process.env['SIM_TP_EMISSAO'] = antes;
+    }
   });
 
   it('answers CONCIERGE for points, with points per adult and total', async () => {
@@ -203,4 +269,21 @@ describe('baggage', () => {
     const ruim = await post('calcular-bagagem', pedido([{ nome: 'A', bagagemIda: { quantidade: 7 } }], f));
     expect(ruim.statusCode).toBe(422);
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'refuses baggage of the programme %j',
+    async (programa) => {
+      const sel = await selecao({ destino: 'REC' });
+      const f = (await post('valores-emissao', sel)).json().opcoesAgencias[0];
+      const r = await post('calcular-bagagem', {
+        programaIda: programa,
+        programaVolta: programa,
+        tpEmissao: 'AGENCIA',
+        fornecedorSelecionado: f,
+        passageiros: [{ nome: 'A', bagagemIda: { quantidade: 1 }, bagagemVolta: { quantidade: 1 } }],
+      });
+      expect(r.statusCode).toBe(422);
+      expect(r.json()).toEqual({ message: 'Opção de bagagem inválida.' });
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SimServer } from '../app';
 import { ID_AGENCIA_PADRAO } from '../catalog/agencias';
+import { addDays, dataHoraAgencia, instanteDe } from '../util/time';
 import { buscaCia, login, servidor } from './helpers';
 
 type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -98,6 +99,25 @@ async function pedido(o: Obj = {}): Promise<Obj> {
 const emitir = (payload: Obj) =>
   app.inject({ method: 'POST', url: '/gestor/emissoes-gestor-app', headers: auth(), payload });
 
+/** Runs `fn` against another server, signed in as the demo customer there. */
+async function usando(local: SimServer, fn: () => Promise<void>): Promise<void> {
+  const anterior = { app, token, idUsuario };
+  app = local;
+  token = await login(local);
+  idUsuario = (await local.inject({ method: 'GET', url: '/gestor/usuario-config', headers: auth() })).json()
+    .id;
+  try {
+    await fn();
+  } finally {
+    ({ app, token, idUsuario } = anterior);
+  }
+}
+
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const TEXTO_SERVIDOR = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+const textoPdf = async (url: string) =>
+  (await app.inject({ method: 'GET', url: new URL(url).pathname })).rawPayload.toString('latin1');
+
 describe('issuance list', () => {
   it('holds seeded issuances of the demo customer in every status, with the fields the app reads', async () => {
     const l = await lista();
@@ -111,7 +131,7 @@ describe('issuance list', () => {
         mensagemStatus: expect.any(String),
         tpEmissao: expect.any(String),
       });
-      expect(e.createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+      expect(e.createdAt).toMatch(ISO_UTC);
       expect(e.passagemIda.programa.id).toBeTruthy();
       expect(e.fornecedorSelecionado.agencia.id).toBeTruthy();
       expect(e.fornecedorSelecionado.negociacao.totalDinheiro).toBeGreaterThan(0);
@@ -127,6 +147,34 @@ describe('issuance list', () => {
     });
     expect(l.find((e) => e.status === 'cancelada')!.mensagemCancelamento).toBeTruthy();
     expect(l.some((e) => !e.passagemVolta)).toBe(true);
+    expect(new Set(l.map((e) => e.tpEmissao))).toEqual(new Set(['quorvel', 'concierge']));
+  });
+
+  it('carries seeded flight times as the app sends them: ISO on the flights, server text on the legs', async () => {
+    for (const e of await lista()) {
+      for (const voo of [e.passagemIda, e.passagemVolta].filter(Boolean)) {
+        expect(voo.partida).toMatch(ISO_UTC);
+        expect(voo.chegada).toMatch(ISO_UTC);
+        for (const t of voo.trechos) {
+          expect(t.partida).toMatch(TEXTO_SERVIDOR);
+          expect(t.chegada).toMatch(TEXTO_SERVIDOR);
+        }
+        // the server text read as Brasília time
+        expect(Date.parse(voo.partida)).toBe(instanteDe(voo.trechos[0].partida));
+        expect(Date.parse(voo.chegada)).toBe(instanteDe(voo.trechos.at(-1).chegada));
+      }
+    }
+  });
+
+  it('prints flight times in the PDFs as dd/MM/yyyy HH:mm of agency time', async () => {
+    const e = (await lista()).find((x) => x.status === 'emitida' && x.passagemVolta)!;
+    const texto = await textoPdf(e.urlTicketEmissao[0]);
+    const ida = `${dataHoraAgencia(e.passagemIda.partida)} - ${dataHoraAgencia(e.passagemIda.chegada)}`;
+    expect(ida).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} - \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    expect(texto).toContain(ida);
+    // a leg's server text and its ISO form print alike
+    expect(dataHoraAgencia(e.passagemIda.trechos[0].partida)).toBe(dataHoraAgencia(e.passagemIda.partida));
+    expect(texto).not.toMatch(/T\d{2}:\d{2}:\d{2}/);
   });
 
   it('is empty for a customer without issuances', async () => {
@@ -174,17 +222,29 @@ describe('issuance request', () => {
   it('moves on by itself with the step time', async () => {
     let agora = Date.now();
     const local = await servidor({ issuanceStepMs: 1000, now: () => agora });
-    const t = await login(local);
-    const anterior = { app, token };
-    [app, token] = [local, t];
-    idUsuario = (await local.inject({ method: 'GET', url: '/gestor/usuario-config', headers: auth() })).json()
-      .id;
-    const id = (await emitir(await pedido())).json().id;
-    agora += 2500;
-    expect((await lista()).find((e) => e.id === id)!.status).toBe('pgto_em_analise');
-    [app, token] = [anterior.app, anterior.token];
-    idUsuario = (await app.inject({ method: 'GET', url: '/gestor/usuario-config', headers: auth() })).json()
-      .id;
+    await usando(local, async () => {
+      const id = (await emitir(await pedido())).json().id;
+      agora += 2500;
+      expect((await lista()).find((e) => e.id === id)!.status).toBe('pgto_em_analise');
+    });
+    await local.close();
+  });
+
+  it('stamps createdAt in UTC and dates the boleto by the agency day', async () => {
+    // 01:30 UTC is still the evening before in Brasília
+    const hojeUtc = new Date().toISOString().slice(0, 10);
+    const agora = Date.parse(`${hojeUtc}T01:30:00.000Z`);
+    const local = await servidor({ now: () => agora });
+    await usando(local, async () => {
+      const id = (await emitir(await pedido())).json().id;
+      await app.inject({ method: 'POST', url: '/__sim/issuances/advance', payload: { id } });
+      const e = (await lista()).find((x) => x.id === id)!;
+      expect(e.createdAt).toBe(new Date(agora).toISOString());
+      const texto = await textoPdf(e.urlBoletoEmissao[0]);
+      const vespera = addDays(hojeUtc, -1).split('-').reverse().join('/');
+      expect(texto).toContain(`Vencimento: ${vespera}`);
+      expect(texto).toContain(`de ${vespera} 22:30`);
+    });
     await local.close();
   });
 
@@ -207,6 +267,72 @@ describe('issuance request', () => {
   ])('refuses %s with status "erro" and a message', async (_n, patch) => {
     const r = await emitir({ ...(await pedido()), ...patch });
     expect(r.json()).toMatchObject({ status: 'erro', message: expect.any(String) });
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'PRIMEIRA'])(
+    'refuses the cabin %j and keeps the list readable',
+    async (cabine) => {
+      const p = await pedido();
+      const r = await emitir({ ...p, parametrosBusca: { ...p.parametrosBusca, cabine } });
+      expect(r.json()).toEqual({ status: 'erro', message: 'Cabine inválida.' });
+      const l = await app.inject({
+        method: 'GET',
+        url: '/main/usuario-busca-passagem/gestor/minhas-emissoes',
+        headers: auth(),
+      });
+      expect(l.statusCode).toBe(200);
+      expect(l.json().every((e: Obj) => typeof e.cabine === 'string')).toBe(true);
+    },
+  );
+
+  describe('passenger ages, against the outbound day', () => {
+    // birth date `anos` years (and `dias` days) before the outbound day, as DD/MM/YYYY
+    const nascido = (ida: string, anos: number, dias = 0) => {
+      const d = addDays(`${Number(ida.slice(0, 4)) - anos}${ida.slice(4)}`, dias);
+      return d.split('-').reverse().join('/');
+    };
+    const adulto = (dtNascimento: string) => ({
+      tipo: 'ADL',
+      nome: 'Mariana Albuquerque',
+      documento: '12345678909',
+      dtNascimento,
+      sexo: 'F',
+    });
+    const crianca = (dtNascimento: string) => ({
+      tipo: 'CHD',
+      nome: 'Helena Albuquerque',
+      documento: '458796321',
+      documentoCrianca: '458796321',
+      dtNascimento,
+      sexo: 'F',
+    });
+    const criancaMaior =
+      'A criança "Helena Albuquerque" não pode possuir mais de 11 anos antes da data de embarque.';
+    const adultoMenor = 'O adulto não pode possuir menos de 12 anos até a data de embarque.';
+    const invalida = 'Data de nascimento inválida.';
+
+    it.each([
+      ['a child born 16 years before the trip', (ida: string) => crianca(nascido(ida, 16)), criancaMaior],
+      ['a child turning 12 on the outbound day', (ida: string) => crianca(nascido(ida, 12)), criancaMaior],
+      ['an adult turning 12 the day after', (ida: string) => adulto(nascido(ida, 12, 1)), adultoMenor],
+      ['an impossible birth date', () => adulto('31/02/1990'), invalida],
+      ['a birth date in another form', () => adulto('1990-01-14'), invalida],
+      ['a birth after the outbound day', (ida: string) => crianca(nascido(ida, 0, 1)), invalida],
+    ])('refuses %s', async (_n, quem, message) => {
+      const p = await pedido({ criancas: 1 });
+      const ida = p.parametrosBusca.ida as string;
+      const outro = quem(ida);
+      const passageiros =
+        outro.tipo === 'CHD' ? [adulto('14/03/1988'), outro] : [outro, crianca(nascido(ida, 5))];
+      expect((await emitir({ ...p, passageiros })).json()).toEqual({ status: 'erro', message });
+    });
+
+    it('accepts a child who turns 12 the day after and an adult who turns 12 that day', async () => {
+      const p = await pedido({ criancas: 1 });
+      const ida = p.parametrosBusca.ida as string;
+      const passageiros = [adulto(nascido(ida, 12)), crianca(nascido(ida, 12, 1))];
+      expect((await emitir({ ...p, passageiros })).json().status).toBe('pendente');
+    });
   });
 });
 

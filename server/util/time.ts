@@ -107,3 +107,35 @@ export function durationText(minutes: number): string {
   const r = m % 60;
   return `${String(h).padStart(2, '0')}h${String(r).padStart(2, '0')}`;
 }
+
+const WALL_RE = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+const ZONED_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * Instant of a date-time text: an ISO text with a zone, or a wall-clock text without one
+ * (the server's "YYYY-MM-DD HH:mm"), read as agency local time as the app reads it.
+ */
+export function instanteDe(texto: unknown): number | null {
+  if (typeof texto !== 'string') return null;
+  if (ZONED_RE.test(texto)) {
+    const ms = Date.parse(texto);
+    return Number.isNaN(ms) ? null : ms;
+  }
+  const m = WALL_RE.exec(texto);
+  if (!m || !isDay(m[1]) || Number(m[2]) > 23 || Number(m[3]) > 59) return null;
+  return wallToInstant(m[1], Number(m[2]) * 60 + Number(m[3]), AGENCY_TZ) + Number(m[4] ?? 0) * 1000;
+}
+
+/** The server's wall-clock text as the app turns it into an ISO-8601 UTC text (read as Brasília time). */
+export function wallParaIso(texto: string): string {
+  const ms = instanteDe(texto);
+  return ms === null ? texto : new Date(ms).toISOString();
+}
+
+/** "dd/MM/yyyy HH:mm" in agency local time; text that is no date-time is given back unchanged. */
+export function dataHoraAgencia(texto: unknown): string {
+  const ms = instanteDe(texto);
+  if (ms === null) return String(texto ?? '');
+  const [dia, hora] = agencyNowText(ms).split(' ');
+  return `${dia.split('-').reverse().join('/')} ${hora}`;
+}
