@@ -142,3 +142,17 @@ test('a 401 on the profile request returns to the login dialog', async ({ page, 
   await expect(page.getByTestId('auth-cover')).toBeVisible();
   expect(await storedKeys(page)).toEqual(['gestor-app-version']);
 });
+
+test('a menu entry tapped while the menu still slides in closes it and opens the screen', async ({
+  page,
+  consoleErrors,
+}) => {
+  void consoleErrors;
+  await login(page);
+  await page.locator('busca-passagens-formulario').getByTestId('menu').click();
+  // tapped as soon as the slide starts, without waiting for its end
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'attached' });
+  await page.locator('[data-menu="PERFIL_USUARIO"]').dispatchEvent('click');
+  await expect(page.locator('perfil-usuario')).toBeVisible();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+});

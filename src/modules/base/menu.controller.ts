@@ -1,4 +1,4 @@
-import { Component, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonContent, IonMenu, MenuController as IonMenuController } from '@ionic/angular';
 
@@ -27,6 +27,7 @@ export class MenuController implements OnInit, OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly ionMenu = inject(IonMenuController);
   private readonly titleBar = inject(TitleBar);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly session = inject(Session);
   readonly menuId = MENU_ID;
 
@@ -75,7 +76,7 @@ export class MenuController implements OnInit, OnDestroy {
       name: 'Item ' + (entry.stateId ?? entry.action) + ' acionado',
     });
     setTimeout(() => {
-      void this.ionMenu.close(MENU_ID);
+      void this.fecharMenu();
       setTimeout(() => {
         if (entry.action) {
           this.logout();
@@ -91,8 +92,18 @@ export class MenuController implements OnInit, OnDestroy {
 
   logout(): void {
     this.tracker.trackEvent({ category: 'Menu', name: 'Sair' });
-    void this.ionMenu.close(MENU_ID);
+    void this.fecharMenu();
     this.events.emit('user.logout', { sender: 'menu' });
+  }
+
+  /** A tap during the menu's opening slide must still close it; the menu refuses while it moves. */
+  private async fecharMenu(tentativas = 5): Promise<void> {
+    for (let i = 0; i < tentativas; i++) {
+      if (await this.ionMenu.close(MENU_ID)) return;
+      // shown, or sliding in or out: "show-menu" stays until the menu is fully closed
+      if (!this.host.nativeElement.querySelector('ion-menu.show-menu')) return;
+      await new Promise((resolve) => setTimeout(resolve, 120));
+    }
   }
 
   /** Hardware menu key of older devices. */
