@@ -8,13 +8,14 @@ import { QuorImageCache } from '../shared/behaviours/quor-image-cache.directive'
 import { Feedback, FeedbackBanner } from '../shared/feedback/feedback';
 import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
 import { AutenticacaoService, CredenciaisLogin } from './autenticacao.service';
+import { QuorOcupado } from '../shared/feedback/quor-ocupado.component';
 
 const texto = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
 @Component({
   selector: 'login-quorvel',
   templateUrl: './views/login-quorvel.html',
-  imports: [FormsModule, IonContent, QuorImageCache, FeedbackBanner],
+  imports: [FormsModule, IonContent, QuorImageCache, FeedbackBanner, QuorOcupado],
 })
 export class LoginQuorvelController {
   private readonly autenticacao = inject(AutenticacaoService);

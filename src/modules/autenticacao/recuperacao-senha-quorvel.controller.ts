@@ -8,11 +8,12 @@ import { QuorImageCache } from '../shared/behaviours/quor-image-cache.directive'
 import { Feedback, FeedbackBanner } from '../shared/feedback/feedback';
 import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
 import { AutenticacaoService } from './autenticacao.service';
+import { QuorOcupado } from '../shared/feedback/quor-ocupado.component';
 
 @Component({
   selector: 'recuperacao-senha-quorvel',
   templateUrl: './views/recuperacao-senha-quorvel.html',
-  imports: [FormsModule, IonContent, QuorImageCache, FeedbackBanner],
+  imports: [FormsModule, IonContent, QuorImageCache, FeedbackBanner, QuorOcupado],
 })
 export class RecuperacaoSenhaQuorvelController {
   private readonly autenticacao = inject(AutenticacaoService);

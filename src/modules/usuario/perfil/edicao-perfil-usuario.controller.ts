@@ -11,13 +11,14 @@ import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
 import { Usuario } from '../../shared/session/session.model';
 import { Session } from '../../shared/session/session.service';
 import { QuorValidator } from '../../shared/validation/quor-validator';
+import { QuorOcupado } from '../../shared/feedback/quor-ocupado.component';
 
 const texto = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
 @Component({
   selector: 'edicao-perfil-usuario',
   templateUrl: './views/edicao-perfil-usuario.html',
-  imports: [FormsModule, IonContent, QuorNavBar, FeedbackBanner],
+  imports: [FormsModule, IonContent, QuorNavBar, FeedbackBanner, QuorOcupado],
   host: { class: 'ion-page' },
 })
 export class EdicaoPerfilUsuarioController implements OnInit {

@@ -11,11 +11,12 @@ import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
 import { Usuario } from '../../shared/session/session.model';
 import { Session } from '../../shared/session/session.service';
 import { Storage } from '../../shared/storage/storage.service';
+import { QuorOcupado } from '../../shared/feedback/quor-ocupado.component';
 
 @Component({
   selector: 'edicao-senha-usuario',
   templateUrl: './views/edicao-senha-usuario.html',
-  imports: [FormsModule, IonContent, QuorNavBar, FeedbackBanner],
+  imports: [FormsModule, IonContent, QuorNavBar, FeedbackBanner, QuorOcupado],
   host: { class: 'ion-page' },
 })
 export class EdicaoSenhaUsuarioController implements OnInit {
