@@ -1,6 +1,6 @@
 import LZString from 'lz-string';
 
-import { expect, shot, test } from './fixtures';
+import { expect, login, shot, test } from './fixtures';
 
 test('an address that names no state lands on the dispatcher, under the grey cover', async ({
   page,
@@ -30,4 +30,17 @@ test('after the first start the store holds exactly the version stamp', async ({
   );
   expect(stored.map((e) => e.key)).toEqual(['gestor-app-version']);
   expect(LZString.decompress(String.fromCharCode(...stored[0].units))).toBe(JSON.stringify('2.12.0'));
+});
+
+test('a menu entry whose screen is not built yet still offers the menu', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await login(page);
+  await page.locator('busca-passagens-formulario').getByTestId('menu').click();
+  await page.locator('[data-menu="AJUDA"]').click();
+  const tela = page.locator('quor-estado-vazio');
+  await expect(tela.locator('ion-title')).toHaveText('Dúvidas frequentes');
+  await tela.getByTestId('menu').click();
+  await page.locator('[data-menu="BUSCA_PASSAGENS"]').click();
+  await expect(page.locator('busca-passagens-formulario')).toBeVisible();
+  await shot(page, 'shell-volta-ao-formulario');
 });
