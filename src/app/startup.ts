@@ -31,25 +31,19 @@ export class Startup {
   private readonly tracker = inject(EventTracker);
   private readonly navigation = inject(NavigationHandler);
   private readonly appRef = inject(ApplicationRef);
-  /** Names of the steps as they ran, for tests. */
-  readonly ran: string[] = [];
 
   run(): void {
     this.initImageCache();
     // the store stamps its version before the stored authentication is read
     void this.storage;
-    this.ran.push('autenticacao');
     this.autenticacaoModal.init();
     this.autenticacao.init();
-    this.ran.push('buscapassagens');
     this.modals.registerModal(HISTORICO_BUSCAS);
     this.modals.registerModal(CONCLUSAO_EMISSAO_PASSAGEM);
-    this.ran.push('app');
     if (isDevice()) void this.onDeviceReady();
   }
 
   private initImageCache(): void {
-    this.ran.push('imageCache');
     this.imageCache.debug = false;
     // the outcome is ignored: without a cache images simply load from the network
     void this.imageCache.init(IMAGE_CACHE_QUOTA_BYTES).catch(() => undefined);

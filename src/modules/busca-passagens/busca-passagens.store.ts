@@ -40,6 +40,30 @@ export interface FilterConfig {
   mapAeroportoDestino: { [iata: string]: boolean };
 }
 
+/** The six filter lists, in their display order. */
+function listasDeFiltro(fc: FilterConfig): FilterEntry[][] {
+  return [
+    fc.paradasFilter,
+    fc.programasFilter,
+    fc.horariosIdaFilter,
+    fc.horariosVoltaFilter,
+    fc.aeroportoOrigemFilter,
+    fc.aeroportoDestinoFilter,
+  ];
+}
+
+/** The lists that test one direction's offers: only that direction's times of day count. */
+function listasDoSentido(fc: FilterConfig, isIda: boolean): FilterEntry[][] {
+  const horarios = isIda ? fc.horariosIdaFilter : fc.horariosVoltaFilter;
+  return [
+    fc.paradasFilter,
+    fc.programasFilter,
+    horarios,
+    fc.aeroportoOrigemFilter,
+    fc.aeroportoDestinoFilter,
+  ];
+}
+
 export type ColunaPrograma = 'pontos' | 'cia' | 'quorvel';
 
 export type SortRecord =
@@ -383,15 +407,7 @@ export class BuscaPassagens {
         }
       }
     }
-    for (const lista of [
-      fc.paradasFilter,
-      fc.programasFilter,
-      fc.horariosIdaFilter,
-      fc.horariosVoltaFilter,
-      fc.aeroportoOrigemFilter,
-      fc.aeroportoDestinoFilter,
-    ])
-      ordenarEntradas(lista);
+    for (const lista of listasDeFiltro(fc)) ordenarEntradas(lista);
   }
 
   /** "(GRU) São Paulo / Guarulhos"; the bare bracketed code when the airport is not known. */
@@ -423,34 +439,15 @@ export class BuscaPassagens {
       listas
         .map((lista) => (lista ?? []).filter((e) => e.selected).map((e) => e.filter))
         .filter((testes) => testes.length > 0);
-    this.gruposAplicados = grupos([
-      fc.paradasFilter,
-      fc.programasFilter,
-      fc.horariosIdaFilter,
-      fc.aeroportoOrigemFilter,
-      fc.aeroportoDestinoFilter,
-    ]);
+    this.gruposAplicados = grupos(listasDoSentido(fc, true));
     resultado.passagensIda = this.filtrar(resultado.passagensIdaBackup ?? []);
     // the return list appears with its first batch, not only once it already exists
     if (resultado.passagensVolta || resultado.passagensVoltaBackup) {
-      this.gruposAplicados = grupos([
-        fc.paradasFilter,
-        fc.programasFilter,
-        fc.horariosVoltaFilter,
-        fc.aeroportoOrigemFilter,
-        fc.aeroportoDestinoFilter,
-      ]);
+      this.gruposAplicados = grupos(listasDoSentido(fc, false));
       resultado.passagensVolta = this.filtrar(resultado.passagensVoltaBackup ?? []);
     }
     let selecionados = 0;
-    for (const lista of [
-      fc.paradasFilter,
-      fc.programasFilter,
-      fc.horariosIdaFilter,
-      fc.horariosVoltaFilter,
-      fc.aeroportoOrigemFilter,
-      fc.aeroportoDestinoFilter,
-    ])
+    for (const lista of listasDeFiltro(fc))
       for (const entrada of lista ?? []) if (entrada.selected) selecionados++;
     cur.filterCountSelected = selecionados;
     this.applySorters();
@@ -478,15 +475,7 @@ export class BuscaPassagens {
   clearFilters(): void {
     const fc = this.getFilterConfig();
     if (!fc) return;
-    for (const lista of [
-      fc.paradasFilter,
-      fc.programasFilter,
-      fc.horariosIdaFilter,
-      fc.horariosVoltaFilter,
-      fc.aeroportoOrigemFilter,
-      fc.aeroportoDestinoFilter,
-    ])
-      for (const entrada of lista ?? []) entrada.selected = false;
+    for (const lista of listasDeFiltro(fc)) for (const entrada of lista ?? []) entrada.selected = false;
     this.applyFilters();
   }
 
