@@ -1,7 +1,6 @@
 import { DEMO, OUTRA_AGENCIA, entrar, expect, login, loginDialog, shot, storedKeys, test } from './fixtures';
 
-test('a wrong password shows its message and the session stays cleared', async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test('a wrong password shows its message and the session stays cleared', async ({ page }) => {
   await page.goto('/');
   await entrar(page, { login: DEMO.login, senha: 'errada' });
   await expect(loginDialog(page).getByTestId('feedback')).toHaveText(
@@ -13,8 +12,7 @@ test('a wrong password shows its message and the session stays cleared', async (
   await shot(page, 'acesso-senha-errada');
 });
 
-test('the access checks run in order', async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test('the access checks run in order', async ({ page }) => {
   await page.goto('/');
   const dialogo = loginDialog(page);
   await dialogo.getByTestId('entrar').click();
@@ -28,11 +26,7 @@ test('the access checks run in order', async ({ page, consoleErrors }) => {
   await expect(dialogo.getByTestId('senha')).toHaveAttribute('type', 'text');
 });
 
-test('the demo login greets the customer, opens the search form and closes the dialogs', async ({
-  page,
-  consoleErrors,
-}) => {
-  void consoleErrors;
+test('the demo login greets the customer, opens the search form and closes the dialogs', async ({ page }) => {
   await page.goto('/');
   await expect(loginDialog(page).getByTestId('entrar')).toBeVisible();
   await page.waitForTimeout(600);
@@ -62,11 +56,7 @@ test('the demo login greets the customer, opens the search form and closes the d
   await expect(page.locator('busca-passagens-formulario')).toBeVisible();
 });
 
-test('logout from the side menu makes no request and removes only the session entries', async ({
-  page,
-  consoleErrors,
-}) => {
-  void consoleErrors;
+test('logout from the side menu makes no request and removes only the session entries', async ({ page }) => {
   await login(page);
   await page.evaluate(() => localStorage.setItem('gestor-app-outra', 'x'));
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
@@ -81,8 +71,7 @@ test('logout from the side menu makes no request and removes only the session en
   expect(await storedKeys(page)).toEqual(['gestor-app-outra', 'gestor-app-version']);
 });
 
-test("another agency's customer is sent back to the login dialog", async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test("another agency's customer is sent back to the login dialog", async ({ page }) => {
   await page.goto('/');
   await entrar(page, OUTRA_AGENCIA);
   await expect(loginDialog(page).getByTestId('entrar')).toBeEnabled();
@@ -91,8 +80,7 @@ test("another agency's customer is sent back to the login dialog", async ({ page
   await expect(page.locator('ion-modal[data-modal="reautenticacao"]')).toHaveCount(0);
 });
 
-test('registration and password recovery reach their success views', async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test('registration and password recovery reach their success views', async ({ page }) => {
   await page.goto('/');
   await loginDialog(page).getByText('Ainda não possuo cadastro').click();
   const cadastro = page.locator('ion-modal[data-modal="cadastro-quorvel"]');
@@ -133,8 +121,7 @@ test('registration and password recovery reach their success views', async ({ pa
   await expect(loginDialog(page)).toBeVisible();
 });
 
-test('a 401 on the profile request returns to the login dialog', async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test('a 401 on the profile request returns to the login dialog', async ({ page }) => {
   await page.route('**/gestor/usuario-config*', (route) => route.fulfill({ status: 401, body: '{}' }));
   await page.goto('/');
   await entrar(page, DEMO);
@@ -145,9 +132,7 @@ test('a 401 on the profile request returns to the login dialog', async ({ page, 
 
 test('a menu entry tapped while the menu still slides in closes it and opens the screen', async ({
   page,
-  consoleErrors,
 }) => {
-  void consoleErrors;
   await login(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   // tapped as soon as the slide starts, without waiting for its end

@@ -1,25 +1,40 @@
 import { test as base, expect, Page } from '@playwright/test';
 
-/** Every test page: requests that leave the machine are refused, console errors fail the test. */
+const port = Number(process.env['E2E_PORT'] ?? 8100);
+export const SIM = `http://localhost:${port}/__sim`;
+
+/**
+ * Every test starts on a clean simulator; requests that leave the machine are refused and
+ * console errors fail the test, without the test asking for it.
+ */
 export const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      // the browser's own log of an HTTP error status is not the app's
-      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
-        errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.route(/^(?!https?:\/\/(localhost|127\.0\.0\.1)[:/]).*/, (route) => route.abort());
-    await use(errors);
-    expect(errors, 'console errors').toEqual([]);
-  },
+  consoleErrors: [
+    async ({ page, request }, use) => {
+      await request.post(`${SIM}/reset`);
+      const errors: string[] = [];
+      page.on('console', (msg) => {
+        // the browser's own log of an HTTP error status is not the app's
+        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
+          errors.push(msg.text());
+      });
+      page.on('pageerror', (err) => errors.push(err.message));
+      await page.route(/^(?!https?:\/\/(localhost|127\.0\.0\.1)[:/]).*/, (route) => route.abort());
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Waits until no dialog, menu or page transition is moving, so a screenshot shows a settled screen. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 export const DEMO = { login: '12345678909', senha: 'demo1234' };

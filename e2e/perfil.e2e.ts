@@ -1,7 +1,6 @@
 import { expect, login, shot, test } from './fixtures';
 
-test('the profile change shows the new name in the side menu', async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test('the profile change shows the new name in the side menu', async ({ page }) => {
   await login(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await page.locator('[data-menu="PERFIL_USUARIO"]').click();
@@ -33,8 +32,7 @@ test('the profile change shows the new name in the side menu', async ({ page, co
   await expect(page.locator('[data-test="menu-usuario"]')).toHaveText('Mariana Luísa Albuquerque');
 });
 
-test('the password checks show their messages in order', async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test('the password checks show their messages in order', async ({ page }) => {
   await login(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await page.locator('[data-menu="PERFIL_USUARIO"]').click();

@@ -2,11 +2,7 @@ import LZString from 'lz-string';
 
 import { expect, login, shot, test } from './fixtures';
 
-test('an address that names no state lands on the dispatcher, under the grey cover', async ({
-  page,
-  consoleErrors,
-}) => {
-  void consoleErrors;
+test('an address that names no state lands on the dispatcher, under the grey cover', async ({ page }) => {
   await page.goto('/quorvel/nada-aqui/123');
   await expect(page).toHaveURL(/\/quorvel\/dispatcher$/);
   await expect(page.locator('quor-dispatcher')).toBeVisible();
@@ -16,8 +12,7 @@ test('an address that names no state lands on the dispatcher, under the grey cov
   await shot(page, 'shell-dispatcher');
 });
 
-test('after the first start the store holds exactly the version stamp', async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test('after the first start the store holds exactly the version stamp', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/quorvel\/dispatcher$/);
   const stored = await page.evaluate(() =>
@@ -32,8 +27,7 @@ test('after the first start the store holds exactly the version stamp', async ({
   expect(LZString.decompress(String.fromCharCode(...stored[0].units))).toBe(JSON.stringify('2.12.0'));
 });
 
-test('a menu entry whose screen is not built yet still offers the menu', async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test('a menu entry whose screen is not built yet still offers the menu', async ({ page }) => {
   await login(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await page.locator('[data-menu="AJUDA"]').click();
