@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppEvents } from '../modules/shared/events/app-events.service';
 import { EventTracker } from './event-tracker.service';
-import { isWebAddress } from './in-app-browser.service';
+import { APP_LAUNCHER, IS_DEVICE, InAppBrowser, isWebAddress } from './in-app-browser.service';
 import { QuorUUID } from './quor-uuid.service';
 
 describe('QuorUUID', () => {
@@ -67,5 +67,44 @@ describe('addresses opened outside the app', () => {
     [undefined, false],
   ])('%s → %s', (address, ok) => {
     expect(isWebAddress(address)).toBe(ok);
+  });
+});
+
+describe('InAppBrowser', () => {
+  const abrir = (device: boolean) => {
+    const openUrl = vi.fn(() => Promise.resolve({ completed: true }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_LAUNCHER, useValue: { openUrl } },
+        { provide: IS_DEVICE, useValue: () => device },
+      ],
+    });
+    const browser = TestBed.inject(InAppBrowser);
+    browser.systemBrowser = true;
+    return { browser, openUrl };
+  };
+
+  it("hands a web address to the device's default browser on a phone", () => {
+    const { browser, openUrl } = abrir(true);
+    const janela = vi.spyOn(globalThis, 'open').mockReturnValue(null);
+    expect(browser.open('https://agencia.example/boleto.pdf')).toBe(true);
+    expect(openUrl).toHaveBeenCalledWith({ url: 'https://agencia.example/boleto.pdf' });
+    expect(janela).not.toHaveBeenCalled();
+    janela.mockRestore();
+  });
+
+  it('refuses any other address on the phone and in a browser, and logs the refusal', () => {
+    for (const device of [true, false]) {
+      TestBed.resetTestingModule();
+      const { browser, openUrl } = abrir(device);
+      const janela = vi.spyOn(globalThis, 'open').mockReturnValue(null);
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      expect(browser.open('javascript:alert(1)')).toBe(false);
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(janela).not.toHaveBeenCalled();
+      expect(debug).toHaveBeenCalledWith('InAppBrowser.open refused', 'javascript:alert(1)');
+      janela.mockRestore();
+      debug.mockRestore();
+    }
   });
 });

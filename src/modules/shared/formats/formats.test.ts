@@ -31,6 +31,9 @@ describe('nomeCiaAerea', () => {
     ['TAP', 'Tap'],
     ['Smiles', 'Smiles'],
     ['', ''],
+    ['constructor', 'Constructor'],
+    ['toString', 'Tostring'],
+    ['__proto__', '__proto__'],
   ])('%s → %s', (codigo, nome) => {
     expect(nomeCiaAerea(codigo)).toBe(nome);
   });
