@@ -28,8 +28,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** Kept outside Playwright's output folder, which each run empties. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.screenshot({ path: `e2e-screens/${name}.png` });
 }
 
 /** Waits until no dialog, menu or page transition is moving, so a screenshot shows a settled screen. */

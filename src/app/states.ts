@@ -1,5 +1,7 @@
 import { Type } from '@angular/core';
 
+import { TEST_STATES } from './testing/test-states';
+
 /** A navigation state: its address pattern, view, cache flag and the parameters that travel outside the address. */
 export interface QuorState {
   name: string;
@@ -232,6 +234,7 @@ export const STATES: QuorState[] = [
     view: 'modules/ajuda/views/ajuda-detalhado',
     cached: false,
   },
+  ...TEST_STATES,
 ];
 
 export interface ParsedUrl {

@@ -9,7 +9,7 @@ import { QuorImageCache } from '../shared/behaviours/quor-image-cache.directive'
 import { Session } from '../shared/session/session.service';
 import { MenuEntry, MenuItems } from './menu-items';
 import { NavigationHandler } from './navigation-handler.service';
-import { TitleBar, titleBarRules } from './title-bar';
+import { TitleBar } from './title-bar';
 
 const MENU_ID = 'quor-menu';
 
@@ -56,7 +56,6 @@ export class MenuController implements OnInit, OnDestroy {
     this.unsubscribe.push(
       this.events.on('user.authenticated', reload),
       this.events.on('authentication.required', reload),
-      this.navigation.onStart((entry) => setTimeout(() => this.titleBar.apply(titleBarRules(entry)), 0)),
     );
   }
 

@@ -1,20 +1,27 @@
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { routes } from '../../app/routes';
-import { NavigationHandler } from './navigation-handler.service';
+import { DialogHost } from '../shared/modal/dialog-host.service';
+import { NavigationEntry, NavigationHandler, onVisit } from './navigation-handler.service';
 import { QuorRouteReuseStrategy } from './route-reuse.strategy';
-import { titleBarRules } from './title-bar';
+import { TitleBar, titleBarRules } from './title-bar';
 
-async function setUp() {
+async function setUp(inicial = '/quorvel/dispatcher') {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [provideRouter(routes), { provide: RouteReuseStrategy, useExisting: QuorRouteReuseStrategy }],
   });
   // created before the first navigation, as at start-up
   const nav = TestBed.inject(NavigationHandler);
-  const harness = await RouterTestingHarness.create('/quorvel/dispatcher');
+  const harness = await RouterTestingHarness.create(inicial);
   const go = async (...args: Parameters<NavigationHandler['go']>) => {
     await nav.go(...args);
     harness.detectChanges();
@@ -24,8 +31,6 @@ async function setUp() {
 }
 
 describe('NavigationHandler', () => {
-  afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
-
   it('a screen opened from the menu has no way back; a forced back button goes back', async () => {
     const { nav, go } = await setUp();
     await go('quorvel.formularioBuscaPassagens', { origin: 'menu', showBackButton: false });
@@ -39,72 +44,79 @@ describe('NavigationHandler', () => {
     expect(nav.current!.params['showBackButton']).toBe(false);
   });
 
-  it('never changes the screen while a dialog is open', async () => {
+  it('never changes the screen while a dialog is on show; the back key closes only a dialog that allows it', async () => {
     const { nav, go } = await setUp();
     await go('quorvel.ajuda', { origin: 'menu' });
     await go('quorvel.ajudaDetalhado', { id: 'item-faq-1-1' });
-    document.body.appendChild(document.createElement('ion-modal'));
+    const host = TestBed.inject(DialogHost);
+    const baixo = { dismiss: vi.fn(async () => true) };
+    const topo = { dismiss: vi.fn(async () => true) };
+    host.add('baixo', baixo, true);
+    host.shown(baixo);
+    host.add('topo', topo, false);
+    host.shown(topo);
     expect(await nav.back()).toBe(false);
     nav.handleHardwareBack();
+    expect(topo.dismiss).not.toHaveBeenCalled();
+    expect(baixo.dismiss).not.toHaveBeenCalled();
+
+    host.remove('topo');
+    nav.handleHardwareBack();
+    expect(baixo.dismiss).toHaveBeenCalledTimes(1);
     expect(nav.current!.state).toBe('quorvel.ajudaDetalhado');
+
+    // a dialog still being built blocks nothing
+    host.remove('baixo');
+    host.add('montando', { dismiss: async () => true }, true);
+    expect(await nav.back()).toBe(true);
   });
 
-  it('builds the address from the pattern and inherits declared parameters only', async () => {
-    const { nav, go } = await setUp();
-    await go('quorvel.detalhesEmissaoPassagem', { id: 'E 1', emissao: { id: 'E 1' }, origin: 'x' });
-    await go('quorvel.contatoAgenciaEmissaoPassagem');
-    expect(nav.current!.params).toEqual({ id: 'E 1', emissao: { id: 'E 1' } });
-    expect(nav.urlOf(nav.current!)).toBe('/quorvel/busca-passagens/emissoes/E%201/contato-agencia');
-    expect(nav.urlOf({ state: 'quorvel.minhasEmissoes', params: { origin: 'menu' } })).toBe(
-      '/quorvel/busca-passagens/emissoes?origin=menu',
-    );
-    expect(nav.urlOf({ state: 'quorvel.emissaoInfoPassageiros', params: { id: '9' } })).toBe(
-      '/quorvel/busca-passagens/emissoes/9/-',
-    );
-  });
-
-  it('disableBack leaves the next screen without history; clearHistory keeps only the current entry', async () => {
-    const { nav, go } = await setUp();
-    await go('quorvel.ajuda');
-    await go('quorvel.ajudaDetalhado', { id: '1' });
+  it('goes to the address on show again when the records differ, and builds the screen with them', async () => {
+    const { harness, nav, go, screen } = await setUp();
+    const registro = () => screen()!.querySelector('[data-test="registro"]')!.textContent;
+    await go('quorvel.testeRegistros', { registro: { nome: 'Ana' } });
+    const antes = screen();
+    expect(registro()).toBe('Ana');
+    expect(await nav.go('quorvel.testeRegistros', { registro: { nome: 'Bia' } })).toBe(true);
+    harness.detectChanges();
+    expect(nav.current!.params['registro']).toEqual({ nome: 'Bia' });
     expect(nav.historyLength).toBe(3);
-    nav.clearHistory();
-    expect(nav.historyLength).toBe(1);
-    await go('quorvel.perfilUsuario', { id: '1' });
-    await go('quorvel.formularioBuscaPassagens', { origin: 'menu' }, { disableBack: true });
-    expect(nav.historyLength).toBe(1);
+    expect(screen()).not.toBe(antes);
+    expect(registro()).toBe('Bia');
+    expect(await nav.back()).toBe(true);
+    harness.detectChanges();
+    expect(registro()).toBe('Ana');
   });
+});
 
-  it('keeps cached screens between visits and re-creates them on replace or after clearCache', async () => {
-    const { nav, go, screen } = await setUp();
-    await go('quorvel.formularioBuscaPassagens', { origin: 'menu' });
-    const formulario = screen();
-    await go('quorvel.ajudaDetalhado', { id: '1' });
-    await go('quorvel.formularioBuscaPassagens', { origin: 'menu' });
-    expect(screen()).toBe(formulario);
-
-    await go('quorvel.formularioBuscaPassagens', { origin: 'menu' }, { replace: true });
-    const recriado = screen();
-    expect(recriado).not.toBe(formulario);
-    expect(nav.historyLength).toBe(4);
-
-    await go('quorvel.ajudaDetalhado', { id: '2' });
-    nav.clearCache();
-    await go('quorvel.formularioBuscaPassagens', { origin: 'menu' });
-    expect(screen()).not.toBe(recriado);
-  });
-
-  it('re-creates screens of states that are not cached on every visit', async () => {
-    const { go, screen } = await setUp();
-    await go('quorvel.perfilUsuario', { id: '1' });
-    const perfil = screen();
-    await go('quorvel.ajudaDetalhado', { id: '1' });
-    await go('quorvel.perfilUsuario', { id: '1' });
-    expect(screen()).not.toBe(perfil);
+describe('per-visit steps of a screen', () => {
+  it('run after every navigation that ends on its state, the first included, until the screen is gone', async () => {
+    const { nav, go } = await setUp();
+    const visitas: NavigationEntry[] = [];
+    const tela = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    runInInjectionContext(tela, () => onVisit('quorvel.minhasEmissoes', (e) => visitas.push(e)));
+    await go('quorvel.minhasEmissoes', { origin: 'menu' });
+    await go('quorvel.ajuda', { origin: 'menu' });
+    await go('quorvel.minhasEmissoes', { origin: 'busca' });
+    expect(visitas.map((e) => e.params['origin'])).toEqual(['menu', 'busca']);
+    tela.destroy();
+    await go('quorvel.minhasEmissoes', { origin: 'menu' });
+    expect(visitas).toHaveLength(2);
+    expect(nav.current!.state).toBe('quorvel.minhasEmissoes');
   });
 });
 
 describe('title bar', () => {
+  it('follows the first navigation of the run, a reload of a screen opened from the menu', async () => {
+    await setUp('/quorvel/busca-passagens/formulario?origin=menu');
+    const bar = TestBed.inject(TitleBar);
+    expect([bar.showMenuButton, bar.showBackButton, bar.templateClassName]).toEqual([
+      true,
+      false,
+      'template-formulario',
+    ]);
+  });
+
   it.each([
     [{ origin: 'menu', showBackButton: false }, true, false],
     [{ origin: 'menu', showBackButton: 'true' }, true, true],

@@ -1,14 +1,16 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import {
   ActivatedRouteSnapshot,
   NavigationCancel,
   NavigationEnd,
   NavigationError,
+  NavigationSkipped,
   Router,
   RoutesRecognized,
 } from '@angular/router';
 
 import { ROOT_URL, findState, parseStateUrl } from '../../app/states';
+import { DialogHost } from '../shared/modal/dialog-host.service';
 import { MenuItems } from './menu-items';
 import { QuorRouteReuseStrategy } from './route-reuse.strategy';
 
@@ -41,7 +43,8 @@ export class NavigationHandler {
   private readonly reuse = inject(QuorRouteReuseStrategy);
   private readonly menuItems = inject(MenuItems);
   private readonly zone = inject(NgZone);
-  private readonly startListeners = new Set<(entry: NavigationEntry) => void>();
+  private readonly dialogs = inject(DialogHost);
+  private readonly enterListeners = new Set<(entry: NavigationEntry) => void>();
   private history: NavigationEntry[] = [];
   private pending: Pending | null = null;
   private recognised: NavigationEntry | null = null;
@@ -49,12 +52,14 @@ export class NavigationHandler {
   constructor() {
     this.router.events.subscribe((event) => {
       if (event instanceof RoutesRecognized) {
-        const entry = this.pending?.entry ?? this.entryFrom(event.state.root);
-        this.recognised = entry;
-        if (entry) for (const listener of [...this.startListeners]) listener(entry);
+        this.recognised = this.pending?.entry ?? this.entryFrom(event.state.root);
       } else if (event instanceof NavigationEnd) {
         this.finish();
-      } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
+      } else if (
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped
+      ) {
         this.pending = null;
         this.recognised = null;
         this.reuse.reloaded();
@@ -66,18 +71,19 @@ export class NavigationHandler {
     return this.history[this.history.length - 1];
   }
 
-  /** Parameters of the screen on show. */
+  /** Parameters of the screen on show, or of the one being built while a navigation is under way. */
   get params(): NavigationParams {
-    return this.current?.params ?? {};
+    return (this.recognised ?? this.current)?.params ?? {};
   }
 
   get historyLength(): number {
     return this.history.length;
   }
 
-  onStart(listener: (entry: NavigationEntry) => void): () => void {
-    this.startListeners.add(listener);
-    return () => this.startListeners.delete(listener);
+  /** Runs after every navigation has ended, the first one of the run included, with the entry now on show. */
+  onEnter(listener: (entry: NavigationEntry) => void): () => void {
+    this.enterListeners.add(listener);
+    return () => this.enterListeners.delete(listener);
   }
 
   go(state: string, params: NavigationParams = {}, options: GoOptions = {}): Promise<boolean> {
@@ -121,18 +127,13 @@ export class NavigationHandler {
   }
 
   isDialogOpen(): boolean {
-    return typeof document !== 'undefined' && !!document.querySelector('ion-modal:not(.overlay-hidden)');
+    return this.dialogs.isOpen();
   }
 
   /** Hardware back key: closes a dialog that allows it, otherwise goes back where the rules let it. */
   handleHardwareBack(): void {
     this.zone.run(() => {
-      if (this.isDialogOpen()) {
-        const top = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].pop() as
-          (HTMLElement & { dismiss?: () => Promise<boolean> }) | undefined;
-        if (top?.dataset['hardwareBackClose'] === 'true') void top.dismiss?.();
-        return;
-      }
+      if (this.dialogs.back()) return;
       if (this.isTopLevelWithoutBack()) return;
       void this.back();
     });
@@ -158,10 +159,14 @@ export class NavigationHandler {
   }
 
   private navigate(entry: NavigationEntry, reload: boolean): Promise<boolean> {
-    return this.router.navigateByUrl(this.urlOf(entry), {
+    const url = this.router.parseUrl(this.urlOf(entry));
+    // the same address may carry other records: a screen that is not cached is built anew for them
+    if (!reload && this.router.serializeUrl(url) === this.router.url && !findState(entry.state)?.cached)
+      this.reuse.reload(entry.state);
+    return this.router.navigateByUrl(url, {
       replaceUrl: true,
       state: { [PARAMS_KEY]: entry.params },
-      onSameUrlNavigation: reload ? 'reload' : 'ignore',
+      onSameUrlNavigation: 'reload',
     });
   }
 
@@ -206,5 +211,26 @@ export class NavigationHandler {
     else if (pending.mode === 'replace') this.history = [...this.history.slice(0, -1), entry];
     else if (pending.mode === 'back') this.history = this.history.slice(0, pending.keep! - 1).concat(entry);
     else this.history = [...this.history, entry];
+    for (const listener of [...this.enterListeners]) {
+      try {
+        listener(entry);
+      } catch (falha) {
+        // one screen's failing step must not keep the others from their visit, nor end the navigation
+        queueMicrotask(() => {
+          throw falha;
+        });
+      }
+    }
   }
+}
+
+/**
+ * For a screen's constructor: runs `work` after every navigation that ends on `state` (the one that
+ * built the screen included), so a cached screen does its per-visit steps; dropped with the screen.
+ */
+export function onVisit(state: string, work: (entry: NavigationEntry) => void): void {
+  const off = inject(NavigationHandler).onEnter((entry) => {
+    if (entry.state === state) work(entry);
+  });
+  inject(DestroyRef).onDestroy(off);
 }

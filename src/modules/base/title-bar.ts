@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { findState, templateClassName } from '../../app/states';
-import { NavigationEntry, isTrue } from './navigation-handler.service';
+import { NavigationEntry, NavigationHandler, isTrue } from './navigation-handler.service';
 
 export interface TitleBarRules {
   showMenuButton: boolean;
@@ -20,16 +20,34 @@ export function titleBarRules(entry: NavigationEntry): TitleBarRules {
   };
 }
 
-/** What the title bar of the screen on show displays; kept by the root layout. */
+const SEM_ENTRADA: TitleBarRules = { showMenuButton: false, showBackButton: false, templateClassName: '' };
+
+/**
+ * What the title bar of the screen on show displays, read from the entry on show, so no navigation
+ * (the first one of the run, before the layout exists, included) goes without its rules.
+ */
 @Injectable({ providedIn: 'root' })
 export class TitleBar implements TitleBarRules {
-  showMenuButton = false;
-  showBackButton = false;
-  templateClassName = '';
+  private readonly navigation = inject(NavigationHandler);
+  private entry?: NavigationEntry;
+  private rules = SEM_ENTRADA;
 
-  apply(rules: TitleBarRules): void {
-    this.showMenuButton = rules.showMenuButton;
-    this.showBackButton = rules.showBackButton;
-    this.templateClassName = rules.templateClassName;
+  get showMenuButton(): boolean {
+    return this.current().showMenuButton;
+  }
+  get showBackButton(): boolean {
+    return this.current().showBackButton;
+  }
+  get templateClassName(): string {
+    return this.current().templateClassName;
+  }
+
+  private current(): TitleBarRules {
+    const entry = this.navigation.current;
+    if (entry !== this.entry) {
+      this.entry = entry;
+      this.rules = entry ? titleBarRules(entry) : SEM_ENTRADA;
+    }
+    return this.rules;
   }
 }

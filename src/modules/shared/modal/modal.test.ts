@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { VIEWS_TOKEN } from '../../../app/views';
+import { DialogHost } from './dialog-host.service';
 import { QuorModal } from './quor-modal.service';
 import { ModalContext, ZiduroModalHandler } from './ziduro-modal-handler.service';
 
@@ -117,6 +118,29 @@ describe('ZiduroModalHandler', () => {
     await handler.hide(null, historico);
     expect(created[0].dismissed).toBe(true);
     expect(handler.isOpen('HISTORICO_BUSCAS')).toBe(false);
+  });
+
+  it('tells the dialog host what is on show, and whether the back key closes it', async () => {
+    const host = TestBed.inject(DialogHost);
+    handler.registerModal({ ...historico, hardwareBackButtonClose: true });
+    handler.registerModal({ name: 'FILTROS', templateUrl: 'views/historico' });
+    const primeiro = handler.show(null, historico);
+    expect(host.isOpen()).toBe(false);
+    await vi.advanceTimersByTimeAsync(60);
+    await primeiro;
+    const segundo = handler.show(null, { name: 'FILTROS' });
+    await vi.advanceTimersByTimeAsync(60);
+    await segundo;
+    expect(host.top()).toMatchObject({ name: 'FILTROS', closesOnBack: false });
+
+    // closed by a swipe or an outside tap: the host forgets it
+    await created[1].dismiss();
+    await Promise.resolve();
+    expect(host.top()).toMatchObject({ name: 'HISTORICO_BUSCAS', closesOnBack: true });
+    expect(host.back()).toBe(true);
+    expect(created[0].dismissed).toBe(true);
+    await Promise.resolve();
+    expect(host.isOpen()).toBe(false);
   });
 });
 

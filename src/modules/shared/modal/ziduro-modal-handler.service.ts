@@ -2,6 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { VIEWS_TOKEN } from '../../../app/views';
+import { DialogHost } from './dialog-host.service';
 
 export interface ModalRegistration {
   name: string;
@@ -31,8 +32,7 @@ type IonModalElement = Awaited<ReturnType<ModalController['create']>>;
 export class ZiduroModalHandler {
   private readonly modalController = inject(ModalController);
   readonly modals: Record<string, ModalRegistration> = {};
-  private readonly open = new Map<string, IonModalElement>();
-  private readonly presented = new WeakSet<IonModalElement>();
+  private readonly host = inject(DialogHost);
   private readonly views = inject(VIEWS_TOKEN);
 
   registerModal(registration: Partial<ModalRegistration> | null | undefined): void {
@@ -48,7 +48,7 @@ export class ZiduroModalHandler {
   }
 
   isOpen(name: string): boolean {
-    return this.open.has(name);
+    return this.host.get(name)?.ref instanceof DialogoRegistrado;
   }
 
   async show(
@@ -80,14 +80,13 @@ export class ZiduroModalHandler {
       },
     });
     context.modal = { dismiss: () => modal.dismiss() };
-    this.open.set(config.name, modal);
+    const ref = new DialogoRegistrado(modal);
+    this.host.add(config.name, ref, config.hardwareBackButtonClose === true);
     context.data = data;
-    void modal.onDidDismiss().then(() => {
-      if (this.open.get(config.name) === modal) this.open.delete(config.name);
-    });
+    void modal.onDidDismiss().then(() => this.host.remove(config.name, ref));
     await new Promise((resolve) => setTimeout(resolve, SHOW_DELAY_MS));
-    if (this.open.get(config.name) !== modal) return;
-    this.presented.add(modal);
+    if (this.host.get(config.name)?.ref !== ref) return;
+    this.host.shown(ref);
     await modal.present();
   }
 
@@ -96,10 +95,17 @@ export class ZiduroModalHandler {
   }
 
   private async remove(name: string): Promise<void> {
-    const modal = this.open.get(name);
-    if (!modal) return;
-    this.open.delete(name);
-    if (this.presented.has(modal)) await modal.dismiss().catch(() => false);
-    else modal.remove();
+    const aberto = this.host.get(name);
+    if (!(aberto?.ref instanceof DialogoRegistrado)) return;
+    this.host.remove(name, aberto.ref);
+    if (aberto.shown) await aberto.ref.dismiss();
+    else aberto.ref.modal.remove();
+  }
+}
+
+class DialogoRegistrado {
+  constructor(readonly modal: IonModalElement) {}
+  dismiss(): Promise<boolean> {
+    return this.modal.dismiss().catch(() => false);
   }
 }

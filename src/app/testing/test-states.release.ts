@@ -1,0 +1,3 @@
+import type { QuorState } from '../states';
+
+export const TEST_STATES: QuorState[] = [];
