@@ -9,7 +9,7 @@ import { DEVICE_STORE } from '../storage/storage.service';
 import { API_CONFIG, ApiConfig } from './api-entry-points';
 import { ApiHttpRequestFactory } from './api-http-request-factory.service';
 import { apiHttpInterceptor } from './api-http.interceptor';
-import { BuscaPrograma } from './api.model';
+import { BuscaPrograma, IdentificadorRecusado } from './api.model';
 
 const CONFIG: ApiConfig = {
   appIdAgencia: 'a1b2c3d4e5f6a7b8c9d0e1f2',
@@ -114,7 +114,9 @@ describe('ApiHttpRequestFactory', () => {
     timeout?: number;
   }
 
-  const registro = { qualquer: 'campo' };
+  // the layer sends any body unchanged; its wire type does not matter here
+  const registro = { qualquer: 'campo' } as never;
+  const imagem = () => new Blob(['jpeg'], { type: 'image/jpeg' });
   const casos: Caso[] = [
     {
       operacao: 'autenticacao.autenticar',
@@ -234,6 +236,14 @@ describe('ApiHttpRequestFactory', () => {
       url: `${GESTOR}/emissoes-gestor-app`,
       corpo: registro,
       autorizado: true,
+    },
+    {
+      operacao: 'buscapassagens.uploadComprovantePagamento',
+      chamar: (f) => f.buscapassagens.uploadComprovantePagamento('em-3', imagem(), 'foto.jpg'),
+      metodo: 'POST',
+      url: `${GESTOR}/emissoes/em-3/comprovante-pagamento`,
+      corpo: expect.any(FormData),
+      autorizado: false,
     },
     {
       operacao: 'buscapassagens.getBuscadoresDisponiveis',
@@ -401,6 +411,91 @@ describe('ApiHttpRequestFactory', () => {
     });
   });
 
+  describe('receipt upload', () => {
+    it.each([
+      ['a JPEG image goes as it is', imagem()],
+      ['any other image is sent as JPEG', new Blob(['png'], { type: 'image/png' })],
+    ])('%s, in the multipart field "file" with its file name', async (_caso, arquivo) => {
+      void factory.buscapassagens.uploadComprovantePagamento('em-3', arquivo, 'IMG_0042.jpg');
+      const req = await pedido();
+      const parte = (req.request.body as FormData).get('file') as File;
+      expect(parte.name).toBe('IMG_0042.jpg');
+      expect(parte.type).toBe('image/jpeg');
+      expect(await parte.text()).toBe(await arquivo.text());
+      req.flush({ urlComprovante: 'https://gestor.test/comprovantes/1.jpg' });
+    });
+  });
+
+  describe('identifiers in the address', () => {
+    type Slot = [string, (f: ApiHttpRequestFactory, id: string) => Promise<unknown>, (id: string) => string];
+    const slots: Slot[] = [
+      [
+        'termosEmissao',
+        (f, id) => f.buscapassagens.termosEmissao(id),
+        (id) => `${MAIN}/agencias/${id}/termos-emissao`,
+      ],
+      [
+        'contatosAgencia',
+        (f, id) => f.buscapassagens.contatosAgencia(id),
+        (id) => `${MAIN}/agencias/${id}/contatos`,
+      ],
+      [
+        'alterarUsuario',
+        (f, id) => f.usuario.alterarUsuario({ id, nome: 'Ana' }),
+        (id) => `${GESTOR}/contas/usuarios/${id}`,
+      ],
+      [
+        'alterarSenhaUsuario',
+        (f, id) => f.usuario.alterarSenhaUsuario({ id, senha: 'nova' }),
+        (id) => `${GESTOR}/contas/usuarios/${id}`,
+      ],
+      [
+        'uploadComprovantePagamento',
+        (f, id) => f.buscapassagens.uploadComprovantePagamento(id, imagem(), 'foto.jpg'),
+        (id) => `${GESTOR}/emissoes/${id}/comprovante-pagamento`,
+      ],
+    ];
+
+    it.each(slots)('%s encodes its identifier as one path segment', async (_nome, chamar, endereco) => {
+      void chamar(factory, 'ag 1?x=2&y#z%');
+      const req = await pedido();
+      expect(req.request.url).toBe(endereco('ag%201%3Fx%3D2%26y%23z%25'));
+      expect(query(req)).toEqual({});
+      req.flush({});
+    });
+
+    const recusados = ['../../emissoes-gestor-app?x=', 'a/b', '.', '..'];
+    const linhas = slots.flatMap(([nome, chamar]) => recusados.map((id) => ({ nome, chamar, id })));
+
+    it.each(linhas)('$nome refuses "$id" and sends nothing', async ({ chamar, id }) => {
+      const resposta = chamar(factory, id);
+      await umaVolta();
+      http.expectNone(() => true);
+      await expect(resposta).rejects.toBeInstanceOf(IdentificadorRecusado);
+      expect(session.token).toBe('tok-secreto');
+    });
+
+    it.each([
+      ['termosEmissao', (f: ApiHttpRequestFactory) => f.buscapassagens.termosEmissao('')],
+      [
+        'uploadComprovantePagamento',
+        (f: ApiHttpRequestFactory) => f.buscapassagens.uploadComprovantePagamento('', imagem(), 'f.jpg'),
+      ],
+      [
+        'alterarUsuario without an id nor a session user',
+        (f: ApiHttpRequestFactory) => {
+          session.clear();
+          return f.usuario.alterarUsuario({ nome: 'Ana' });
+        },
+      ],
+    ])('%s: an empty identifier is refused', async (_nome, chamar) => {
+      const resposta = chamar(factory);
+      await umaVolta();
+      http.expectNone(() => true);
+      await expect(resposta).rejects.toBeInstanceOf(IdentificadorRecusado);
+    });
+  });
+
   describe('refused authorisation', () => {
     const respostas = [401, 403];
     const autorizados = casos.filter((c) => c.autorizado).flatMap((c) => respostas.map((s) => ({ ...c, s })));
@@ -418,6 +513,56 @@ describe('ApiHttpRequestFactory', () => {
       expect(session.authenticated).toBeUndefined();
       expect(session.token).toBeUndefined();
       expect(TestBed.inject(DEVICE_STORE).getItem('gestor-app-dejavu')).toBeNull();
+    });
+
+    describe('a session ends once', () => {
+      let avisos: unknown[];
+      beforeEach(() => {
+        avisos = [];
+        TestBed.inject(AppEvents).on('authentication.required', (p) => avisos.push(p));
+      });
+
+      it('five calls refused at once send one "authentication.required" and none settles', async () => {
+        const respostas = [
+          factory.usuario.getPerfilUsuario(),
+          factory.programas.getListaProgramas(),
+          factory.buscapassagens.getIatasDisponiveis(),
+          factory.buscapassagens.getBuscadoresDisponiveis(),
+          factory.buscapassagens.getLinkBagagem(),
+        ];
+        await umaVolta();
+        const reqs = http.match(() => true);
+        expect(reqs).toHaveLength(5);
+        reqs.forEach((req, i) => req.flush(null, { status: i % 2 ? 403 : 401, statusText: 'Refused' }));
+
+        expect(await Promise.all(respostas.map(estado))).toEqual(Array(5).fill('pendente'));
+        expect(avisos).toEqual([{ sender: 'ApiHttpRequestFactory' }]);
+        expect(session.authenticated).toBeUndefined();
+      });
+
+      it('a late refusal of the old token leaves a new login alone', async () => {
+        const antiga = factory.usuario.getPerfilUsuario();
+        const velha = factory.programas.getListaProgramas();
+        await umaVolta();
+        const [primeira, segunda] = http.match(() => true);
+        primeira.flush(null, { status: 401, statusText: 'Refused' });
+        await umaVolta();
+        expect(avisos).toHaveLength(1);
+        session.create({ authentication: { token: 'tok-novo', idUsuario: 'u-9' } });
+        segunda.flush(null, { status: 401, statusText: 'Refused' });
+
+        expect([await estado(antiga), await estado(velha)]).toEqual(['pendente', 'pendente']);
+        expect(avisos).toHaveLength(1);
+        expect(session.token).toBe('tok-novo');
+      });
+
+      it('a refusal while nobody is signed in sends nothing and still gives no outcome', async () => {
+        session.clear();
+        const resposta = factory.usuario.getPerfilUsuario();
+        (await pedido()).flush(null, { status: 401, statusText: 'Refused' });
+        expect(await estado(resposta)).toBe('pendente');
+        expect(avisos).toEqual([]);
+      });
     });
 
     it.each(livres)('$operacao answered $s is a plain failure and keeps the session', async (caso) => {

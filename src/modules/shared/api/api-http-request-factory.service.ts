@@ -2,11 +2,33 @@ import { HttpClient, HttpErrorResponse, HttpParams, HttpRequest, HttpResponse } 
 import { Injectable, inject } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 
+import type {
+  CalculoBagagem,
+  Checkout,
+  LinkBagagens,
+  OpcaoFornecedor,
+  PedidoEmissao,
+  RespostaEmissao,
+  SelecaoVoos,
+  TermosEmissao,
+} from '../../busca-passagens/checkout/checkout.model';
+import type {
+  ContatoAgencia,
+  Emissao,
+  RespostaComprovante,
+} from '../../busca-passagens/emissoes/emissoes.model';
 import { AppEvents } from '../events/app-events.service';
 import { DeviceInfoPort } from '../ports/device-info.port';
 import { Session } from '../session/session.service';
 import { API_CONFIG, ApiEntryPoints } from './api-entry-points';
-import { BuscaPrograma, Credenciais, FalhaApi, RegistroUsuario, RespostaApi } from './api.model';
+import {
+  BuscaPrograma,
+  Credenciais,
+  FalhaApi,
+  IdentificadorRecusado,
+  RegistroUsuario,
+  RespostaApi,
+} from './api.model';
 
 export const TIMEOUT_PADRAO_MS = 120000;
 export const TIMEOUT_BUSCA_MS = 300000;
@@ -16,7 +38,9 @@ type ValorQuery = string | number | boolean;
 
 interface Pedido {
   metodo: Metodo;
+  /** May hold slots such as "{idAgencia}", filled from `caminho`; "{usuarioId}" defaults to the session's. */
   url: string;
+  caminho?: Record<string, string | number | null | undefined>;
   /** A 401 or 403 answer ends the session. */
   autorizado: boolean;
   query?: Record<string, ValorQuery | null | undefined>;
@@ -47,12 +71,27 @@ const camposBusca = (busca: BuscaPrograma, moeda: string) => ({
   cabine: (busca.cabine as string | undefined) || 'ECONOMICA',
 });
 
-const comId = (url: string, id: string | null | undefined): string =>
-  id ? url.replace('{usuarioId}', id) : url;
+// a value that would change the address's path (or leave a required segment empty) is refused
+const segmentoValido = (valor: unknown): valor is string | number =>
+  typeof valor === 'number'
+    ? Number.isFinite(valor)
+    : typeof valor === 'string' && valor !== '' && valor !== '.' && valor !== '..' && !valor.includes('/');
+
+/** Fills every "{slot}" of an address, each value encoded as one path segment. */
+function preencherEndereco(modelo: string, valores: Record<string, unknown>): string {
+  return modelo.replace(/\{(\w+)\}/g, (_slot, nome: string) => {
+    const valor = valores[nome];
+    if (!segmentoValido(valor)) throw new IdentificadorRecusado(nome);
+    return encodeURIComponent(String(valor));
+  });
+}
 
 const NUNCA = new Promise<never>(() => undefined);
 
-/** One operation per back-end call; each succeeds with the raw answer or fails with a `FalhaApi`. */
+/**
+ * One operation per back-end call; each succeeds with the raw answer or fails with a `FalhaApi`
+ * (an `IdentificadorRecusado` when an identifier cannot go into its address).
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiHttpRequestFactory {
   private readonly http = inject(HttpClient);
@@ -92,22 +131,41 @@ export class ApiHttpRequestFactory {
         timeoutMs: TIMEOUT_BUSCA_MS,
         autorizado: true,
       }),
-    calcularBagagem: <T = unknown>(registro: unknown) =>
-      this.post<T>(this.entryPoints.buscapassagens.calcularBagagem, registro, true),
-    minhasEmissoes: <T = unknown>() => this.get<T>(this.entryPoints.buscapassagens.minhasEmissoes, false),
+    calcularBagagem: (calculo: CalculoBagagem) =>
+      this.post<OpcaoFornecedor>(this.entryPoints.buscapassagens.calcularBagagem, calculo, true),
+    minhasEmissoes: () => this.get<Emissao[] | null>(this.entryPoints.buscapassagens.minhasEmissoes, false),
     salvaBusca: <T = unknown>(registro: unknown) =>
       this.post<T>(this.entryPoints.buscapassagens.salvaBusca, registro, false),
-    termosEmissao: <T = unknown>(idAgencia: string) =>
-      this.get<T>(this.entryPoints.buscapassagens.termosEmissao.replace('{idAgencia}', idAgencia), false),
-    contatosAgencia: <T = unknown>(idAgencia: string) =>
-      this.get<T>(this.entryPoints.buscapassagens.contatosAgencia.replace('{idAgencia}', idAgencia), false),
-    getLinkBagagem: <T = unknown>() => this.get<T>(this.entryPoints.buscapassagens.getLinkBagagem, true),
-    gerarValoresEmissao: <T = unknown>(registro: unknown) =>
-      this.post<T>(this.entryPoints.buscapassagens.gerarValoresEmissao, registro, true),
-    calcularTaxaEmbarque: <T = unknown>(registro: unknown) =>
-      this.post<T>(this.entryPoints.buscapassagens.calcularTaxaEmbarque, registro, true),
-    checkoutPassagem: <T = unknown>(emissao: unknown) =>
-      this.post<T>(this.entryPoints.buscapassagens.checkoutPassagem, emissao, true),
+    termosEmissao: (idAgencia: string) =>
+      this.get<TermosEmissao>(this.entryPoints.buscapassagens.termosEmissao, false, { idAgencia }),
+    contatosAgencia: (idAgencia: string) =>
+      this.get<ContatoAgencia>(this.entryPoints.buscapassagens.contatosAgencia, false, { idAgencia }),
+    getLinkBagagem: () => this.get<LinkBagagens>(this.entryPoints.buscapassagens.getLinkBagagem, true),
+    gerarValoresEmissao: (selecao: SelecaoVoos) =>
+      this.post<Checkout>(this.entryPoints.buscapassagens.gerarValoresEmissao, selecao, true),
+    calcularTaxaEmbarque: (selecao: SelecaoVoos) =>
+      this.post<Checkout>(this.entryPoints.buscapassagens.calcularTaxaEmbarque, selecao, true),
+    checkoutPassagem: (pedido: PedidoEmissao) =>
+      this.post<RespostaEmissao>(this.entryPoints.buscapassagens.checkoutPassagem, pedido, true),
+    /**
+     * The payment receipt, as multipart field `file`. The token goes with it, but a refusal is the
+     * screen's failure to show, not the end of the session.
+     */
+    uploadComprovantePagamento: (emissaoId: string, imagem: Blob, nomeArquivo: string) => {
+      const corpo = new FormData();
+      corpo.append(
+        'file',
+        imagem.type === 'image/jpeg' ? imagem : new Blob([imagem], { type: 'image/jpeg' }),
+        nomeArquivo,
+      );
+      return this.executar<RespostaComprovante>({
+        metodo: 'POST',
+        url: this.entryPoints.buscapassagens.uploadComprovantePagamento,
+        caminho: { emissaoId },
+        corpo,
+        autorizado: false,
+      });
+    },
     getBuscadoresDisponiveis: <T = unknown>() =>
       this.get<T>(this.entryPoints.buscapassagens.buscadores, true),
     getIatasDisponiveis: <T = unknown>() => this.get<T>(this.entryPoints.buscapassagens.iatas, true),
@@ -119,45 +177,50 @@ export class ApiHttpRequestFactory {
       this.post<T>(this.entryPoints.usuario.cadastroUsuario, registro, false),
     // without an id the runner fills in the session's user
     alterarUsuario: <T = unknown>(usuario: RegistroUsuario) =>
-      this.put<T>(comId(this.entryPoints.usuario.alteracaoUsuario, usuario.id), usuario),
+      this.put<T>(this.entryPoints.usuario.alteracaoUsuario, usuario, { usuarioId: usuario.id || undefined }),
     alterarSenhaUsuario: <T = unknown>(usuario: RegistroUsuario) =>
-      this.put<T>(comId(this.entryPoints.usuario.alteracaoSenhaUsuario, usuario.id), usuario),
+      this.put<T>(this.entryPoints.usuario.alteracaoSenhaUsuario, usuario, {
+        usuarioId: usuario.id || undefined,
+      }),
     recuperarSenhaQuorvel: <T = unknown>(login: string) =>
       this.post<T>(this.entryPoints.usuario.recuperacaoSenhaQuorvel, { login }, false),
   };
 
   readonly quorvel = {
     getFaq: <T = unknown>() =>
-      this.get<T>(
-        this.entryPoints.quorvel.faqMobile.replace('{appIdAgencia}', this.config.appIdAgencia),
-        false,
-      ),
+      this.get<T>(this.entryPoints.quorvel.faqMobile, false, { appIdAgencia: this.config.appIdAgencia }),
   };
 
   readonly programas = {
     getListaProgramas: <T = unknown>() => this.get<T>(this.entryPoints.programas.listaProgramas, true),
   };
 
-  private get<T>(url: string, autorizado: boolean) {
-    return this.executar<T>({ metodo: 'GET', url, autorizado });
+  private get<T>(url: string, autorizado: boolean, caminho?: Pedido['caminho']) {
+    return this.executar<T>({ metodo: 'GET', url, caminho, autorizado });
   }
 
   private post<T>(url: string, corpo: unknown, autorizado: boolean) {
     return this.executar<T>({ metodo: 'POST', url, corpo, autorizado });
   }
 
-  private put<T>(url: string, corpo: unknown) {
-    return this.executar<T>({ metodo: 'PUT', url, corpo, autorizado: true });
+  private put<T>(url: string, corpo: unknown, caminho: Pedido['caminho']) {
+    return this.executar<T>({ metodo: 'PUT', url, corpo, caminho, autorizado: true });
   }
 
+  /** Fails with `IdentificadorRecusado`, before sending anything, when a path slot cannot be filled. */
   private async executar<T>(pedido: Pedido): Promise<RespostaApi<T>> {
-    const url = pedido.url.replace('{usuarioId}', this.session.usuarioId ?? '');
+    const url = preencherEndereco(pedido.url, {
+      usuarioId: this.session.usuarioId,
+      ...semAusentes(pedido.caminho ?? {}),
+    });
     const requisicao = new HttpRequest<unknown>(pedido.metodo as string, url, pedido.corpo ?? null, {
       params: new HttpParams({ fromObject: semAusentes(pedido.query ?? {}) as Record<string, ValorQuery> }),
       responseType: 'json',
       timeout: pedido.timeoutMs ?? TIMEOUT_PADRAO_MS,
       withCredentials: false,
     });
+    // the token this request goes out with (the hook sends it only while signed in)
+    const tokenEnviado = this.session.authenticated ? this.session.token : undefined;
     try {
       const resposta = await firstValueFrom(
         this.http.request<T>(requisicao).pipe(filter((e): e is HttpResponse<T> => e instanceof HttpResponse)),
@@ -169,8 +232,10 @@ export class ApiHttpRequestFactory {
           ? { status: erro.status, data: erro.error }
           : { status: 0, data: null };
       if (pedido.autorizado && (falha.status === 401 || falha.status === 403)) {
-        this.session.destroy();
-        this.events.emit('authentication.required', { sender: 'ApiHttpRequestFactory' });
+        // a session ends once: the refusals of the other calls sent with its token find it ended, and
+        // a refusal of a token already replaced by a new login leaves the new session alone
+        if (tokenEnviado !== undefined && this.session.token === tokenEnviado && this.session.destroy())
+          this.events.emit('authentication.required', { sender: 'ApiHttpRequestFactory' });
         // the authentication flow takes over; the caller must neither succeed nor show a message
         return NUNCA;
       }

@@ -76,3 +76,14 @@ export interface RegistroUsuario {
   id?: string | null;
   [campo: string]: unknown;
 }
+
+/**
+ * How the request layer fails, before sending anything, when a value for a path slot such as
+ * "{emissaoId}" is missing or would change the address's path.
+ */
+export class IdentificadorRecusado extends Error {
+  constructor(readonly slot: string) {
+    super(`"{${slot}}" recusado`);
+    this.name = 'IdentificadorRecusado';
+  }
+}

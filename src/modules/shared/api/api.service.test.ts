@@ -91,6 +91,9 @@ describe('Api', () => {
   afterEach(() => http.verify());
 
   type Chamada = (api: Api) => Promise<unknown>;
+  // the facade hands any record on unchanged; its wire type does not matter here
+  const qualquer = {} as never;
+  const imagem = () => new Blob(['jpeg'], { type: 'image/jpeg' });
 
   describe('operations under the common rule', () => {
     const operacoes: [string, Chamada, string][] = [
@@ -111,22 +114,22 @@ describe('Api', () => {
       ],
       [
         'gerarValoresEmissao',
-        (a) => a.buscapassagens.gerarValoresEmissao({}),
+        (a) => a.buscapassagens.gerarValoresEmissao(qualquer),
         'Não foi possível gerar valores para emissão.',
       ],
       [
         'calcularTaxaEmbarque',
-        (a) => a.buscapassagens.calcularTaxaEmbarque({}),
+        (a) => a.buscapassagens.calcularTaxaEmbarque(qualquer),
         'Não foi possível gerar valores para emissão.',
       ],
       [
         'calcularBagagem',
-        (a) => a.buscapassagens.calcularBagagem({}),
+        (a) => a.buscapassagens.calcularBagagem(qualquer),
         'Não foi possível gerar valores para emissão.',
       ],
       [
         'checkoutPassagem',
-        (a) => a.buscapassagens.checkoutPassagem({}),
+        (a) => a.buscapassagens.checkoutPassagem(qualquer),
         'Erro ao tentar realizar a emissão.',
       ],
     ];
@@ -186,6 +189,9 @@ describe('Api', () => {
     const buscadores: Chamada = (a) => a.buscapassagens.getBuscadoresDisponiveis();
     const iatas: Chamada = (a) => a.buscapassagens.getIatasDisponiveis();
     const programas: Chamada = (a) => a.programas.getListaProgramas();
+    const comprovante: Chamada = (a) =>
+      a.buscapassagens.uploadComprovantePagamento('em-1', imagem(), 'foto.jpg');
+    const DOCUMENTO = 'Erro ao tentar salvar o documento.';
 
     const c = (status: number, body: unknown = null): Cena => ({ status, body });
 
@@ -355,6 +361,30 @@ describe('Api', () => {
         falha(400, 'M2', c(400, { message: 'M2' })),
       ],
       ['getListaProgramas: no network', programas, 'sem-rede', falha(500, PROGRAMAS, 'sem-rede')],
+
+      [
+        'uploadComprovantePagamento: 201 with the receipt address',
+        comprovante,
+        c(201, { urlComprovante: 'https://x/c.jpg' }),
+        { valor: { urlComprovante: 'https://x/c.jpg' } },
+      ],
+      [
+        'uploadComprovantePagamento: an answer without the address ignores the server message',
+        comprovante,
+        c(200, { urlComprovante: '', message: 'X' }),
+        falha(200, DOCUMENTO),
+      ],
+      [
+        'uploadComprovantePagamento: a refused upload shows the server message',
+        comprovante,
+        c(415, { message: 'O arquivo enviado não é uma imagem.' }),
+        falha(
+          415,
+          'O arquivo enviado não é uma imagem.',
+          c(415, { message: 'O arquivo enviado não é uma imagem.' }),
+        ),
+      ],
+      ['uploadComprovantePagamento: no network', comprovante, 'sem-rede', falha(500, DOCUMENTO, 'sem-rede')],
     ];
 
     it.each(linhas)('%s', async (_caso, chamar, cena, esperado) => {
@@ -478,8 +508,29 @@ describe('Api', () => {
     });
   });
 
+  describe('an identifier that would change the address', () => {
+    const id = '../../emissoes-gestor-app?x=';
+    it.each<[string, Chamada]>([
+      ['termosEmissao', (a) => a.buscapassagens.termosEmissao(id)],
+      ['contatosAgencia', (a) => a.buscapassagens.contatosAgencia(id)],
+      ['alterarUsuario', (a) => a.usuario.alterarUsuario({ id, nome: 'Ana' })],
+      ['alterarSenhaUsuario', (a) => a.usuario.alterarSenhaUsuario({ id, senha: 'x' })],
+      [
+        'uploadComprovantePagamento',
+        (a) => a.buscapassagens.uploadComprovantePagamento(id, imagem(), 'f.jpg'),
+      ],
+    ])('%s fails with a 422 error record and sends nothing', async (_nome, chamar) => {
+      TestBed.inject(Session).create({ authentication: { token: 'tok', idUsuario: 'u-1' } });
+      const resposta = chamar(api);
+      await umaVolta();
+      http.expectNone(() => true);
+      await expect(resposta).rejects.toEqual({ status: 422, message: 'Identificador inválido.' });
+    });
+  });
+
   describe('refused authorisation', () => {
     it('an authorised call gives no outcome at all', async () => {
+      TestBed.inject(Session).create({ authentication: { token: 'tok', idUsuario: 'u-1' } });
       const avisos: unknown[] = [];
       TestBed.inject(AppEvents).on('authentication.required', (p) => avisos.push(p));
       let desfecho = 'nenhum';

@@ -1,5 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 
+import type {
+  CalculoBagagem,
+  Checkout,
+  LinkBagagens,
+  OpcaoFornecedor,
+  PedidoEmissao,
+  RespostaEmissao,
+  SelecaoVoos,
+  TermosEmissao,
+} from '../../busca-passagens/checkout/checkout.model';
+import type {
+  ContatoAgencia,
+  Emissao,
+  RespostaComprovante,
+} from '../../busca-passagens/emissoes/emissoes.model';
 import { Autenticacao, Usuario } from '../session/session.model';
 import { Storage } from '../storage/storage.service';
 import { ApiHttpRequestFactory } from './api-http-request-factory.service';
@@ -10,10 +25,14 @@ import {
   FalhaApi,
   FaqCategoria,
   FaqItem,
+  IdentificadorRecusado,
   RecuperacaoSenha,
   RegistroUsuario,
   RespostaApi,
 } from './api.model';
+
+/** The request layer refused an identifier before sending anything. */
+export const MENSAGEM_IDENTIFICADOR_INVALIDO = 'Identificador inválido.';
 
 const MENSAGEM_RECUPERACAO_SENHA =
   'Caso o usuário esteja cadastrado, uma nova senha será enviada para o e-mail de cadastro.';
@@ -171,36 +190,49 @@ export class Api {
         sucesso: (r) => r.status === 200 && !!campo(r.data, 'programa') && !!campo(r.data, 'success'),
       });
     },
-    getLinkBagagem: <T = unknown>() =>
-      this.chamar<T>(() => this.requests.buscapassagens.getLinkBagagem(), {
+    getLinkBagagem: () =>
+      this.chamar<LinkBagagens>(() => this.requests.buscapassagens.getLinkBagagem(), {
         mensagem: 'Não foi possível buscar os links de bagagens.',
       }),
-    termosEmissao: <T = unknown>(idAgencia: string) =>
-      this.chamar<T>(() => this.requests.buscapassagens.termosEmissao(idAgencia), {
+    termosEmissao: (idAgencia: string) =>
+      this.chamar<TermosEmissao>(() => this.requests.buscapassagens.termosEmissao(idAgencia), {
         mensagem: 'Não foi possível buscar os termos de emissão.',
       }),
-    contatosAgencia: <T = unknown>(idAgencia: string) =>
-      this.chamar<T>(() => this.requests.buscapassagens.contatosAgencia(idAgencia), {
+    contatosAgencia: (idAgencia: string) =>
+      this.chamar<ContatoAgencia>(() => this.requests.buscapassagens.contatosAgencia(idAgencia), {
         mensagem: 'Não foi possível buscar os contatos da agência.',
       }),
-    gerarValoresEmissao: <T = unknown>(registro: unknown) =>
-      this.chamar<T>(() => this.requests.buscapassagens.gerarValoresEmissao(registro), {
+    gerarValoresEmissao: (selecao: SelecaoVoos) =>
+      this.chamar<Checkout>(() => this.requests.buscapassagens.gerarValoresEmissao(selecao), {
         mensagem: 'Não foi possível gerar valores para emissão.',
       }),
-    calcularTaxaEmbarque: <T = unknown>(registro: unknown) =>
-      this.chamar<T>(() => this.requests.buscapassagens.calcularTaxaEmbarque(registro), {
+    calcularTaxaEmbarque: (selecao: SelecaoVoos) =>
+      this.chamar<Checkout>(() => this.requests.buscapassagens.calcularTaxaEmbarque(selecao), {
         mensagem: 'Não foi possível gerar valores para emissão.',
       }),
-    calcularBagagem: <T = unknown>(registro: unknown) =>
-      this.chamar<T>(() => this.requests.buscapassagens.calcularBagagem(registro), {
+    calcularBagagem: (calculo: CalculoBagagem) =>
+      this.chamar<OpcaoFornecedor>(() => this.requests.buscapassagens.calcularBagagem(calculo), {
         mensagem: 'Não foi possível gerar valores para emissão.',
       }),
-    checkoutPassagem: <T = unknown>(emissao: unknown) =>
-      this.chamar<T>(() => this.requests.buscapassagens.checkoutPassagem(emissao), {
+    checkoutPassagem: (pedido: PedidoEmissao) =>
+      this.chamar<RespostaEmissao>(() => this.requests.buscapassagens.checkoutPassagem(pedido), {
         mensagem: 'Erro ao tentar realizar a emissão.',
       }),
-    minhasEmissoes: <T = unknown>() =>
-      this.chamar<T>(() => this.requests.buscapassagens.minhasEmissoes(), {
+    /** Succeeds only with an answer that holds the receipt's address. */
+    uploadComprovantePagamento: (emissaoId: string, imagem: Blob, nomeArquivo: string) => {
+      const mensagem = 'Erro ao tentar salvar o documento.';
+      return this.chamar<RespostaComprovante>(
+        () => this.requests.buscapassagens.uploadComprovantePagamento(emissaoId, imagem, nomeArquivo),
+        {
+          mensagem,
+          sucesso: (r) => texto(campo(r.data, 'urlComprovante')) !== undefined,
+          recusa: (r) => ({ status: statusOu500(r.status), message: mensagem }),
+        },
+      );
+    },
+    /** Any 2xx answer succeeds with its body, null when it had none. */
+    minhasEmissoes: () =>
+      this.chamar<Emissao[] | null>(() => this.requests.buscapassagens.minhasEmissoes(), {
         mensagem: 'Erro ao tentar recuperar a lista de emissões.',
         sucesso: () => true,
       }),
@@ -233,6 +265,9 @@ export class Api {
     try {
       resposta = await enviar();
     } catch (falha) {
+      // nothing was sent, so there is no HTTP failure to hand on
+      if (falha instanceof IdentificadorRecusado)
+        throw { status: 422, message: MENSAGEM_IDENTIFICADOR_INVALIDO } satisfies ErroApi;
       throw (regra.falha ?? regraPadrao.falha(regra.mensagem))(falha as FalhaApi);
     }
     if (!(regra.sucesso ?? regraPadrao.sucesso)(resposta)) {

@@ -82,6 +82,12 @@ describe('Session', () => {
     expect(storage.get('faq')).toEqual([1]);
   });
 
+  it('destroy tells whether a session existed', () => {
+    session.create({ authentication: { token: 'tok', idUsuario: '1' } });
+    expect(session.destroy()).toBe(true);
+    expect(session.destroy()).toBe(false);
+  });
+
   it('destroy with nobody signed in still removes both entries', () => {
     storage.put('dejavu', { token: 'velho', idUsuario: '9' });
     storage.put('usuario', { id: '9' });

@@ -94,10 +94,13 @@ export class Session {
     this.usuarioId = undefined;
   }
 
-  destroy(): void {
+  /** Whether a session existed; the stored traces go in any case. */
+  destroy(): boolean {
+    const existia = this.authenticated === true;
     this.clear();
     this.storage.remove('dejavu');
     this.storage.remove('usuario');
     this.secure.remove();
+    return existia;
   }
 }
