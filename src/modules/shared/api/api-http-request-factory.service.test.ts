@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../events/app-events.service';
 import { DeviceInfoPort } from '../ports/device-info.port';
 import { Session } from '../session/session.service';
+import { memoryStore } from '../../../testing/memory-store';
 import { DEVICE_STORE } from '../storage/storage.service';
 import { API_CONFIG, ApiConfig } from './api-entry-points';
 import { ApiHttpRequestFactory } from './api-http-request-factory.service';
@@ -21,19 +22,7 @@ const MAIN = CONFIG.apiMainUrl;
 const ROBO = CONFIG.apiRoboUrl;
 const GESTOR = CONFIG.apiGestorUrl;
 
-const memoria = (): globalThis.Storage => {
-  const dados = new Map<string, string>();
-  return {
-    get length() {
-      return dados.size;
-    },
-    key: (i: number) => [...dados.keys()][i] ?? null,
-    getItem: (k: string) => dados.get(k) ?? null,
-    setItem: (k: string, v: string) => void dados.set(k, v),
-    removeItem: (k: string) => void dados.delete(k),
-    clear: () => dados.clear(),
-  };
-};
+const memoria = memoryStore;
 
 const busca = (b: Partial<BuscaPrograma> = {}): BuscaPrograma => ({
   programaId: 'prog-7',

@@ -1,33 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { compress, decompress } from 'lz-string';
 
+import { MemoryStore } from '../../../testing/memory-store';
 import { DEVICE_STORE, Storage } from './storage.service';
-
-class MemoryStore {
-  readonly map = new Map<string, string>();
-  reads = 0;
-  failWrites = false;
-  get length() {
-    return this.map.size;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    this.reads++;
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    if (this.failWrites) throw new DOMException('full', 'QuotaExceededError');
-    this.map.set(k, v);
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  clear() {
-    this.map.clear();
-  }
-}
 
 function start(device: MemoryStore): Storage {
   TestBed.resetTestingModule();
