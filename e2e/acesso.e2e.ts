@@ -1,4 +1,17 @@
-import { DEMO, OUTRA_AGENCIA, entrar, expect, login, loginDialog, shot, storedKeys, test } from './fixtures';
+import LZString from 'lz-string';
+
+import {
+  DEMO,
+  OUTRA_AGENCIA,
+  entrar,
+  expect,
+  login,
+  loginDialog,
+  settled,
+  shot,
+  storedKeys,
+  test,
+} from './fixtures';
 
 test('a wrong password shows its message and the session stays cleared', async ({ page }) => {
   await page.goto('/');
@@ -29,12 +42,12 @@ test('the access checks run in order', async ({ page }) => {
 test('the demo login greets the customer, opens the search form and closes the dialogs', async ({ page }) => {
   await page.goto('/');
   await expect(loginDialog(page).getByTestId('entrar')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await shot(page, 'acesso-login');
   await entrar(page, DEMO);
   const saudacao = page.locator('ion-modal[data-modal="reautenticacao"]').getByTestId('saudacao');
   await expect(saudacao).toHaveText('Olá, Mariana!');
-  await page.waitForTimeout(600);
+  await settled(page);
   await shot(page, 'acesso-saudacao');
   await expect(page.locator('busca-passagens-formulario')).toBeAttached();
   const inicio = Date.now();
@@ -141,3 +154,66 @@ test('a menu entry tapped while the menu still slides in closes it and opens the
   await expect(page.locator('perfil-usuario')).toBeVisible();
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 });
+
+test('login fields are text fields, and a login made of letters at registration signs in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const campoLogin = loginDialog(page).getByTestId('login');
+  await expect(campoLogin).toHaveAttribute('type', 'text');
+  // no numeric keyboard: a login may hold letters
+  expect(await campoLogin.getAttribute('inputmode')).toBeNull();
+
+  await loginDialog(page).getByText('Ainda não possuo cadastro').click();
+  const cadastro = page.locator('ion-modal[data-modal="cadastro-quorvel"]');
+  await cadastro.getByPlaceholder('nome').fill('Ana Souza');
+  await cadastro.getByPlaceholder('e-mail').fill('ana.souza@exemplo.com.br');
+  await cadastro.getByPlaceholder('login').fill('ana.souza');
+  await cadastro.getByPlaceholder('senha').fill('segredo1');
+  await cadastro.getByText('Confirmar').click();
+  await cadastro.getByText('Realizar login').click();
+  await expect(cadastro).toHaveCount(0);
+
+  await loginDialog(page).getByText('Esqueci minha senha').click();
+  const recuperacao = page.locator('ion-modal[data-modal="recuperacao-senha-quorvel"]');
+  const campoRecuperacao = recuperacao.getByTestId('login-recuperacao');
+  await expect(campoRecuperacao).toHaveAttribute('type', 'text');
+  expect(await campoRecuperacao.getAttribute('inputmode')).toBeNull();
+  await campoRecuperacao.fill('ana.souza');
+  const pedidoRecuperacao = page.waitForRequest('**/gestor/contas/usuarios/reseta-senha');
+  await recuperacao.getByRole('button', { name: 'Recuperar' }).click();
+  expect((await pedidoRecuperacao).postDataJSON()).toMatchObject({ login: 'ana.souza' });
+  await recuperacao.getByText('Voltar').click();
+
+  const pedidoLogin = page.waitForRequest('**/main/sso/login-gestor');
+  await entrar(page, { login: 'ana.souza', senha: 'segredo1' });
+  expect((await pedidoLogin).postDataJSON()).toMatchObject({ usuario: 'ana.souza' });
+  await expect(page.locator('ion-modal[data-modal="reautenticacao"]').getByTestId('saudacao')).toHaveText(
+    'Olá, Ana!',
+  );
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('busca-passagens-formulario')).toBeVisible();
+});
+
+for (const [caso, dejavu] of [
+  ['a numeric token', { token: 123, idUsuario: 'u1' }],
+  ['bare text', 'dejavu'],
+] as const) {
+  test(`a stored authentication holding ${caso} is removed and the login dialog opens`, async ({ page }) => {
+    await page.goto('/');
+    await expect(loginDialog(page).getByTestId('entrar')).toBeVisible();
+    await page.evaluate(
+      (valor) => localStorage.setItem('gestor-app-dejavu', valor),
+      LZString.compress(JSON.stringify(dejavu)),
+    );
+    const pedidos: string[] = [];
+    page.on('request', (r) => pedidos.push(r.url()));
+    await page.reload();
+    await expect(loginDialog(page).getByTestId('entrar')).toBeVisible();
+    await expect(page.locator('ion-modal[data-modal="reautenticacao"]')).toHaveCount(0);
+    expect(await storedKeys(page)).toEqual(['gestor-app-version']);
+    expect(pedidos.filter((u) => /\/(main|robo|gestor)\//.test(u))).toEqual([]);
+    await settled(page);
+    await shot(page, 'acesso-dejavu-danificado');
+  });
+}

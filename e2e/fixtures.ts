@@ -33,9 +33,21 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-screens/${name}.png` });
 }
 
-/** Waits until no dialog, menu or page transition is moving, so a screenshot shows a settled screen. */
+/**
+ * Waits until no dialog, menu or page transition is moving, so a screenshot shows a settled screen.
+ * Dialogs slide inside their shadow root, which the document's list leaves out; looping spinners
+ * never end and do not count.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => {
+    const raizes: DocumentOrShadowRoot[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) raizes.push(el.shadowRoot);
+    return raizes.every((raiz) =>
+      raiz
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+  });
 }
 
 export const DEMO = { login: '12345678909', senha: 'demo1234' };

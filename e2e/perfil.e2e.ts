@@ -1,4 +1,15 @@
-import { expect, login, shot, test } from './fixtures';
+import { Page } from '@playwright/test';
+
+import { DEMO, SIM, expect, login, settled, shot, test } from './fixtures';
+
+async function abrirEdicaoSenha(page: Page) {
+  await login(page);
+  await page.locator('busca-passagens-formulario').getByTestId('menu').click();
+  await page.locator('[data-menu="PERFIL_USUARIO"]').click();
+  await page.locator('perfil-usuario').getByTestId('fam-main').click();
+  await page.locator('perfil-usuario').getByTestId('editar-senha').click();
+  return page.locator('edicao-senha-usuario');
+}
 
 test('the profile change shows the new name in the side menu', async ({ page }) => {
   await login(page);
@@ -10,7 +21,7 @@ test('the profile change shows the new name in the side menu', async ({ page }) 
   await shot(page, 'perfil');
   await perfil.getByTestId('fam-main').click();
   await expect(perfil.getByTestId('editar-dados')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await shot(page, 'perfil-menu-acoes');
   await perfil.getByTestId('editar-dados').click();
   const edicao = page.locator('edicao-perfil-usuario');
@@ -33,12 +44,7 @@ test('the profile change shows the new name in the side menu', async ({ page }) 
 });
 
 test('the password checks show their messages in order', async ({ page }) => {
-  await login(page);
-  await page.locator('busca-passagens-formulario').getByTestId('menu').click();
-  await page.locator('[data-menu="PERFIL_USUARIO"]').click();
-  await page.locator('perfil-usuario').getByTestId('fam-main').click();
-  await page.locator('perfil-usuario').getByTestId('editar-senha').click();
-  const senha = page.locator('edicao-senha-usuario');
+  const senha = await abrirEdicaoSenha(page);
   const atual = senha.getByTestId('senha-atual');
   await expect(senha.getByTestId('nova-senha')).toBeVisible();
   const temAtual = (await atual.count()) > 0;
@@ -62,6 +68,24 @@ test('the password checks show their messages in order', async ({ page }) => {
   await senha.getByTestId('nova-senha').fill('demo1234');
   await senha.getByTestId('confirmacao').fill('demo1234');
   if (temAtual) await atual.fill('outra-atual');
+  await senha.getByTestId('salvar').click();
+  await expect(senha.getByTestId('sucesso')).toContainText('Senha alterada!');
+});
+
+test('a refused password change keeps what was typed, ready for another try', async ({ page, request }) => {
+  const senha = await abrirEdicaoSenha(page);
+  const campos = { 'senha-atual': DEMO.senha, 'nova-senha': 'nova12345', confirmacao: 'nova12345' };
+  for (const [campo, valor] of Object.entries(campos)) await senha.getByTestId(campo).fill(valor);
+  await request.post(`${SIM}/faults`, {
+    data: { method: 'PUT', path: '/gestor/contas/usuarios', status: 500, times: 1 },
+  });
+  await senha.getByTestId('salvar').click();
+  await expect(senha.getByTestId('feedback')).toHaveText('Não foi possível alterar a senha do usuário.');
+  for (const [campo, valor] of Object.entries(campos))
+    await expect(senha.getByTestId(campo)).toHaveValue(valor);
+  await expect(senha.getByTestId('salvar')).toBeEnabled();
+  await settled(page);
+  await shot(page, 'senha-recusada');
   await senha.getByTestId('salvar').click();
   await expect(senha.getByTestId('sucesso')).toContainText('Senha alterada!');
 });

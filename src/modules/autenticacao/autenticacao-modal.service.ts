@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { NavigationHandler } from '../base/navigation-handler.service';
 import { AppEvents } from '../shared/events/app-events.service';
+import { DialogHost } from '../shared/modal/dialog-host.service';
 import { QuorModal } from '../shared/modal/quor-modal.service';
 
 export const MODAIS_AUTENTICACAO = {
@@ -34,7 +35,7 @@ export class AutenticacaoModalService {
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(NavigationHandler);
   private readonly quorModal = inject(QuorModal);
-  private readonly abertos = new Map<string, Promise<Dialogo | null>>();
+  private readonly host = inject(DialogHost);
   private initialized = false;
 
   init(): void {
@@ -59,11 +60,11 @@ export class AutenticacaoModalService {
   }
 
   isOpen(nome: ModalAutenticacao): boolean {
-    return this.abertos.has(nome);
+    return this.host.get(nome)?.ref instanceof DialogoAcesso;
   }
 
   async show(nome: ModalAutenticacao): Promise<void> {
-    if (this.abertos.has(nome)) await this.hide(nome);
+    if (this.isOpen(nome)) await this.hide(nome);
     const criado = VIEWS[nome]()
       .then((component) =>
         this.modalController.create({
@@ -74,16 +75,28 @@ export class AutenticacaoModalService {
         }),
       )
       .catch(() => null);
-    this.abertos.set(nome, criado);
+    const ref = new DialogoAcesso(criado);
+    this.host.add(nome, ref, false);
     const dialogo = await criado;
-    if (dialogo && this.abertos.get(nome) === criado) await dialogo.present();
+    if (!dialogo || this.host.get(nome)?.ref !== ref) return;
+    void dialogo.onDidDismiss().then(() => this.host.remove(nome, ref));
+    this.host.shown(ref);
+    await dialogo.present();
   }
 
   async hide(nome: ModalAutenticacao): Promise<void> {
-    const criado = this.abertos.get(nome);
-    if (!criado) return;
-    this.abertos.delete(nome);
-    const dialogo = await criado;
+    const aberto = this.host.get(nome);
+    if (!(aberto?.ref instanceof DialogoAcesso)) return;
+    this.host.remove(nome, aberto.ref);
+    await aberto.ref.dismiss();
+  }
+}
+
+/** An access dialog, possibly still being built when it is closed. */
+class DialogoAcesso {
+  constructor(private readonly criado: Promise<Dialogo | null>) {}
+  async dismiss(): Promise<void> {
+    const dialogo = await this.criado;
     if (!dialogo) return;
     await dialogo.dismiss().catch(() => false);
     dialogo.remove();

@@ -1,11 +1,14 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import LZString from 'lz-string';
 
 import { environment } from '../../environments/environment';
 import { NavigationHandler } from '../base/navigation-handler.service';
 import { Api } from '../shared/api/api.service';
 import { AppEvents } from '../shared/events/app-events.service';
 import { QuorModal } from '../shared/modal/quor-modal.service';
+import { SECURE_STORE_PLUGIN, SECURE_STORE_READ_TIMEOUT_MS } from '../shared/session/secure-token.store';
 import { Session } from '../shared/session/session.service';
 import { Storage } from '../shared/storage/storage.service';
 import {
@@ -23,7 +26,10 @@ const perfil = (contaId = environment.appIdAgencia) => ({
 });
 const nunca = () => new Promise<never>(() => undefined);
 
-function setUp(api: { autenticar?: () => Promise<unknown>; perfil?: () => Promise<unknown> }) {
+function setUp(
+  api: { autenticar?: () => Promise<unknown>; perfil?: () => Promise<unknown> },
+  providers: Provider[] = [],
+) {
   TestBed.resetTestingModule();
   const modais = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined), init: vi.fn() };
   const usuarios = { changeUsuarioAtual: vi.fn(async () => undefined) };
@@ -40,6 +46,7 @@ function setUp(api: { autenticar?: () => Promise<unknown>; perfil?: () => Promis
           usuario: { getPerfilUsuario: vi.fn(api.perfil ?? (async () => perfil())) },
         },
       },
+      ...providers,
     ],
   });
   const events = TestBed.inject(AppEvents);
@@ -79,6 +86,38 @@ describe('AutenticacaoService', () => {
     await flush();
     expect(t.seen).toEqual(['authentication.required']);
     expect(t.modais.show).not.toHaveBeenCalled();
+    expect(t.storage.get('dejavu')).toEqual(dejavu);
+  });
+
+  it.each([
+    ['text', 'dejavu'],
+    ['null', null],
+    ['a list', [{ token: 't1', idUsuario: 'u1' }]],
+    ['a numeric token', { token: 123, idUsuario: 'u1' }],
+    ['a token that is a record', { token: { valor: 't1' }, idUsuario: 'u1' }],
+    ['a numeric user id', { token: 't1', idUsuario: 42 }],
+  ])('a stored authentication holding %s is removed and a login asked', async (_caso, dejavu) => {
+    const t = setUp({});
+    localStorage.setItem('gestor-app-dejavu', LZString.compress(JSON.stringify(dejavu)));
+    t.service.init();
+    await flush();
+    expect(t.seen).toEqual(['authentication.required']);
+    expect(t.modais.show).not.toHaveBeenCalled();
+    expect(t.api.usuario.getPerfilUsuario).not.toHaveBeenCalled();
+    expect(localStorage.getItem('gestor-app-dejavu')).toBeNull();
+  });
+
+  it('a secure store that never answers counts as no token once its time is up', async () => {
+    const plugin = { getItem: nunca, setItem: async () => undefined, removeItem: async () => undefined };
+    const t = setUp({}, [{ provide: SECURE_STORE_PLUGIN, useValue: plugin }]);
+    // on a device the record is stored without its token
+    t.storage.put('dejavu', { idUsuario: 'u1' });
+    t.service.init();
+    await vi.advanceTimersByTimeAsync(SECURE_STORE_READ_TIMEOUT_MS - 1);
+    expect(t.seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.seen).toEqual(['authentication.required']);
+    expect(t.api.usuario.getPerfilUsuario).not.toHaveBeenCalled();
   });
 
   it('restores a stored authentication under the greeting, once per run', async () => {
@@ -121,6 +160,24 @@ describe('AutenticacaoService', () => {
     });
     expect(t.modais.show).toHaveBeenCalledWith(MODAIS_AUTENTICACAO.REAUTENTICACAO);
     expect(t.seen).toEqual(['user.authenticated']);
+  });
+
+  it.each([
+    ['a numeric token', { token: 123, idUsuario: 'u1' }],
+    ['a token that is a record', { token: { valor: 't1' }, idUsuario: 'u1' }],
+    ['a numeric user id', { token: 't1', idUsuario: 42 }],
+    ['no user id', { token: 't1' }],
+  ])('a login answer with %s is refused with the login failure message', async (_caso, resposta) => {
+    const t = setUp({ autenticar: async () => resposta });
+    await expect(t.service.autenticar({ usuario: 'x', senha: 'y' })).rejects.toEqual({
+      status: 422,
+      message: 'Não foi possível efetuar o login.',
+    });
+    await flush();
+    expect(t.session.authenticated).toBeUndefined();
+    expect(t.storage.get('dejavu')).toBeUndefined();
+    expect(t.api.usuario.getPerfilUsuario).not.toHaveBeenCalled();
+    expect(t.seen).toEqual([]);
   });
 
   it('a refused login clears the session and fails with the error record', async () => {
@@ -209,6 +266,7 @@ describe('AutenticacaoModalService', () => {
               return {
                 present: async () => undefined,
                 dismiss: async () => (d.dismissed = true),
+                onDidDismiss: () => new Promise(() => undefined),
                 remove: () => undefined,
               };
             },

@@ -10,10 +10,29 @@ import { SecureTokenStore } from '../shared/session/secure-token.store';
 import { Autenticacao, Usuario } from '../shared/session/session.model';
 import { Session } from '../shared/session/session.service';
 import { Storage } from '../shared/storage/storage.service';
+import { textoPreenchido } from '../shared/validation/regras-formulario';
 import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
+import { FALHA_LOGIN } from './autenticacao.rules';
 import { UsuarioService } from './usuario.service';
 
 export type CredenciaisLogin = Credenciais;
+
+/** A login answer the session can hold: token and user id are text. */
+function isAutenticacaoUtilizavel(resposta: unknown): resposta is Autenticacao {
+  const r = resposta as Partial<Record<string, unknown>> | null | undefined;
+  return textoPreenchido(r?.['token']) && textoPreenchido(r?.['idUsuario']);
+}
+
+/**
+ * A stored "dejavu" that no start can use: not a record, or a token or user id that is not text.
+ * One without its token is sound (on a device the token lives in the secure store).
+ */
+function isDejavuDanificado(dejavu: unknown): boolean {
+  if (dejavu === undefined) return false;
+  if (typeof dejavu !== 'object' || dejavu === null || Array.isArray(dejavu)) return true;
+  const { token, idUsuario } = dejavu as Record<string, unknown>;
+  return [token, idUsuario].some((campo) => campo !== undefined && typeof campo !== 'string');
+}
 
 /** Decides whether the user is signed in: restore, login, agency check, logout. */
 @Injectable({ providedIn: 'root' })
@@ -55,7 +74,10 @@ export class AutenticacaoService {
     };
     let autenticacao: Autenticacao;
     try {
-      autenticacao = await this.api.autenticacao.autenticar(completas);
+      const resposta: unknown = await this.api.autenticacao.autenticar(completas);
+      // stored as "dejavu", an answer without text token and user id would break every later start
+      if (!isAutenticacaoUtilizavel(resposta)) throw { status: 422, message: FALHA_LOGIN } satisfies ErroApi;
+      autenticacao = resposta;
     } catch (erro) {
       this.session.clear();
       throw erro;
@@ -87,6 +109,7 @@ export class AutenticacaoService {
   }
 
   private restaurar(): void {
+    if (isDejavuDanificado(this.storage.get('dejavu'))) this.storage.remove('dejavu');
     const dejavu = this.session.storedAuthentication();
     if (dejavu?.idUsuario && dejavu?.token) {
       void this.modals.show(MODAIS_AUTENTICACAO.REAUTENTICACAO);

@@ -6,10 +6,11 @@ import { EventTracker } from '../../app/event-tracker.service';
 import { KeyboardHandler } from '../../app/keyboard-handler.service';
 import { environment } from '../../environments/environment';
 import { QuorImageCache } from '../shared/behaviours/quor-image-cache.directive';
-import { Feedback, FeedbackBanner } from '../shared/feedback/feedback';
+import { Feedback, FeedbackBanner, mensagemFalha } from '../shared/feedback/feedback';
 import { QuorModal } from '../shared/modal/quor-modal.service';
-import { QuorValidator } from '../shared/validation/quor-validator';
+import { primeiroErro, reiniciarVerificacao } from '../shared/validation/regras-formulario';
 import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
+import { FALHA_CADASTRO, REGRAS_CADASTRO } from './usuario.rules';
 import { RegistroCadastro, UsuarioService } from './usuario.service';
 
 @Component({
@@ -23,7 +24,6 @@ export class CadastroUsuarioQuorvelController implements OnInit {
   private readonly modais = inject(AutenticacaoModalService);
   private readonly keyboard = inject(KeyboardHandler);
   private readonly loading = inject(QuorModal);
-  private readonly validator = inject(QuorValidator);
   readonly logoAgencia = `${environment.logoAgenciaUrl}/${environment.appIdAgencia}.png`;
 
   usuario: Partial<RegistroCadastro> = {};
@@ -39,24 +39,19 @@ export class CadastroUsuarioQuorvelController implements OnInit {
     this.feedback = null;
     this.loading.show();
     const u = this.usuario;
-    if (
-      !form.valid ||
-      !u.nome ||
-      !u.login ||
-      !this.validator.checkEmail(u.email) ||
-      (u.senha ?? '').length < 6
-    ) {
+    const erro = primeiroErro(REGRAS_CADASTRO, { formularioValido: !!form.valid, dados: u });
+    if (erro) {
       this.loading.hide();
-      this.feedback = { type: 'error', message: 'Preencha corretamente os campos destacados.' };
+      this.feedback = { type: 'error', message: erro };
       return;
     }
-    form.resetForm({ ...u });
+    reiniciarVerificacao(form);
     this.tracker.trackEvent({ category: 'usuario.cadastro-usuario', name: 'cadastro', label: 'gestor-app' });
     try {
       await this.usuarios.cadastrarUsuario({ ...(u as RegistroCadastro) });
       this.feedback = { type: 'success', message: 'Usuário cadastrado com sucesso!' };
     } catch (falha) {
-      this.feedback = { type: 'error', message: (falha as { message?: string })?.message ?? '' };
+      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_CADASTRO) };
     } finally {
       this.loading.hide();
     }

@@ -5,12 +5,12 @@ import { IonContent } from '@ionic/angular';
 import { KeyboardHandler } from '../../app/keyboard-handler.service';
 import { environment } from '../../environments/environment';
 import { QuorImageCache } from '../shared/behaviours/quor-image-cache.directive';
-import { Feedback, FeedbackBanner } from '../shared/feedback/feedback';
-import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
-import { AutenticacaoService, CredenciaisLogin } from './autenticacao.service';
+import { Feedback, FeedbackBanner, mensagemFalha } from '../shared/feedback/feedback';
 import { QuorOcupado } from '../shared/feedback/quor-ocupado.component';
-
-const texto = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+import { primeiroErro } from '../shared/validation/regras-formulario';
+import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
+import { FALHA_LOGIN, FALHA_PERFIL, REGRAS_LOGIN } from './autenticacao.rules';
+import { AutenticacaoService, CredenciaisLogin } from './autenticacao.service';
 
 @Component({
   selector: 'login-quorvel',
@@ -33,7 +33,7 @@ export class LoginQuorvelController {
       const falha = this.autenticacao.falhaPerfilLogin();
       if (!falha) return;
       this.busy = false;
-      this.feedback = { type: 'error', message: falha.message };
+      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_PERFIL) };
     });
   }
 
@@ -41,11 +41,7 @@ export class LoginQuorvelController {
     this.keyboard.hide();
     this.feedback = null;
     this.busy = true;
-    const erro = !texto(this.credenciais.usuario)
-      ? 'É necessário informar um CPF válido.'
-      : !texto(this.credenciais.senha)
-        ? 'É necessário informar a senha.'
-        : null;
+    const erro = primeiroErro(REGRAS_LOGIN, this.credenciais);
     if (erro) {
       this.busy = false;
       this.feedback = { type: 'error', message: erro };
@@ -55,7 +51,7 @@ export class LoginQuorvelController {
       await this.autenticacao.autenticar({ ...this.credenciais });
     } catch (falha) {
       this.busy = false;
-      this.feedback = { type: 'error', message: (falha as { message?: string })?.message ?? '' };
+      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_LOGIN) };
     }
   }
 

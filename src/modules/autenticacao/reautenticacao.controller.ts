@@ -1,11 +1,12 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { QuorImageCache } from '../shared/behaviours/quor-image-cache.directive';
-import { FeedbackBanner } from '../shared/feedback/feedback';
+import { Feedback, FeedbackBanner, mensagemFalha } from '../shared/feedback/feedback';
 import { Usuario } from '../shared/session/session.model';
 import { Storage } from '../shared/storage/storage.service';
+import { FALHA_PERFIL } from './autenticacao.rules';
 import { AutenticacaoService } from './autenticacao.service';
 
 const SAUDACOES = ['Olá'];
@@ -23,7 +24,10 @@ export class ReautenticacaoController {
   readonly usuario: Usuario | undefined = this.storage.get('dejavu')
     ? this.storage.get<Usuario>('usuario')
     : undefined;
-  readonly falha = this.autenticacao.falhaRestauracao;
+  readonly falha = computed<Feedback | null>(() => {
+    const falha = this.autenticacao.falhaRestauracao();
+    return falha ? { type: 'error', message: mensagemFalha(falha, FALHA_PERFIL) } : null;
+  });
 
   get linha(): string {
     return `${this.saudacao}, ${this.usuario?.nome ?? ''}!`;

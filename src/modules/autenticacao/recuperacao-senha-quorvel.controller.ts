@@ -5,10 +5,12 @@ import { IonContent } from '@ionic/angular';
 import { KeyboardHandler } from '../../app/keyboard-handler.service';
 import { environment } from '../../environments/environment';
 import { QuorImageCache } from '../shared/behaviours/quor-image-cache.directive';
-import { Feedback, FeedbackBanner } from '../shared/feedback/feedback';
-import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
-import { AutenticacaoService } from './autenticacao.service';
+import { Feedback, FeedbackBanner, mensagemFalha } from '../shared/feedback/feedback';
 import { QuorOcupado } from '../shared/feedback/quor-ocupado.component';
+import { primeiroErro } from '../shared/validation/regras-formulario';
+import { AutenticacaoModalService, MODAIS_AUTENTICACAO } from './autenticacao-modal.service';
+import { FALHA_RECUPERACAO_SENHA, REGRAS_RECUPERACAO_SENHA } from './autenticacao.rules';
+import { AutenticacaoService } from './autenticacao.service';
 
 @Component({
   selector: 'recuperacao-senha-quorvel',
@@ -29,16 +31,17 @@ export class RecuperacaoSenhaQuorvelController {
     this.keyboard.hide();
     this.feedback = null;
     this.busy = true;
-    if (!this.login) {
+    const erro = primeiroErro(REGRAS_RECUPERACAO_SENHA, { login: this.login });
+    if (erro) {
       this.busy = false;
-      this.feedback = { type: 'error', message: 'Preencha corretamente os campos destacados.' };
+      this.feedback = { type: 'error', message: erro };
       return;
     }
     try {
       const resultado = await this.autenticacao.recuperarSenhaQuorvel(this.login);
       this.feedback = { type: 'success', message: resultado.message };
     } catch (falha) {
-      this.feedback = { type: 'error', message: (falha as { message?: string })?.message ?? '' };
+      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_RECUPERACAO_SENHA) };
     } finally {
       this.busy = false;
     }

@@ -24,6 +24,9 @@ export const SECURE_STORE_PLUGIN = new InjectionToken<SecureStorePlugin | null>(
 
 const TOKEN_KEY = 'gestor-app-token';
 
+/** Start-up waits this long for the secure store; a read that takes longer counts as no token. */
+export const SECURE_STORE_READ_TIMEOUT_MS = 3000;
+
 /** The session token in the platform's secure store (Keychain/Keystore), mirrored in memory once loaded. */
 @Injectable({ providedIn: 'root' })
 export class SecureTokenStore {
@@ -35,13 +38,28 @@ export class SecureTokenStore {
     return this.plugin !== null;
   }
 
-  /** Reads the token into memory; must finish before the stored authentication is read. */
+  /**
+   * Reads the token into memory; must finish before the stored authentication is read. Ends after
+   * `SECURE_STORE_READ_TIMEOUT_MS` at the latest; a later answer is ignored, as it could overwrite
+   * the token of a login made meanwhile.
+   */
   load(): Promise<void> {
-    if (!this.plugin) return Promise.resolve();
-    this.loading ??= this.plugin
-      .getItem(TOKEN_KEY)
-      .then((t) => void (this.token = t))
-      .catch(() => void (this.token = null));
+    const plugin = this.plugin;
+    if (!plugin) return Promise.resolve();
+    this.loading ??= new Promise<void>((resolve) => {
+      let terminado = false;
+      const terminar = (token: string | null) => {
+        if (terminado) return;
+        terminado = true;
+        clearTimeout(limite);
+        this.token = typeof token === 'string' && token !== '' ? token : null;
+        resolve();
+      };
+      const limite = setTimeout(() => terminar(null), SECURE_STORE_READ_TIMEOUT_MS);
+      Promise.resolve()
+        .then(() => plugin.getItem(TOKEN_KEY))
+        .then(terminar, () => terminar(null));
+    });
     return this.loading;
   }
 

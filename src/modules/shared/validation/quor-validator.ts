@@ -10,17 +10,26 @@ function digitoVerificador(digitos: number[], pesoInicial: number): number {
   return r >= 10 ? 0 : r;
 }
 
+export function checkEmail(texto: unknown): boolean {
+  return typeof texto === 'string' && EMAIL.test(texto);
+}
+
+export function checkCpf(texto: unknown): boolean {
+  if (typeof texto !== 'string') return false;
+  const numeros = texto.replace(/\D/g, '');
+  if (numeros.length !== 11 || /^(\d)\1{10}$/.test(numeros)) return false;
+  const d = [...numeros].map(Number);
+  return digitoVerificador(d.slice(0, 9), 10) === d[9] && digitoVerificador(d.slice(0, 10), 11) === d[10];
+}
+
+/** The e-mail and CPF checks for screens; the form rule tables call the functions directly. */
 @Injectable({ providedIn: 'root' })
 export class QuorValidator {
   checkEmail(texto: unknown): boolean {
-    return typeof texto === 'string' && EMAIL.test(texto);
+    return checkEmail(texto);
   }
 
   checkCpf(texto: unknown): boolean {
-    if (typeof texto !== 'string') return false;
-    const numeros = texto.replace(/\D/g, '');
-    if (numeros.length !== 11 || /^(\d)\1{10}$/.test(numeros)) return false;
-    const d = [...numeros].map(Number);
-    return digitoVerificador(d.slice(0, 9), 10) === d[9] && digitoVerificador(d.slice(0, 10), 11) === d[10];
+    return checkCpf(texto);
   }
 }

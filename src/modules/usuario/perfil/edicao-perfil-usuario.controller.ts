@@ -7,13 +7,12 @@ import { KeyboardHandler } from '../../../app/keyboard-handler.service';
 import { UsuarioService } from '../../autenticacao/usuario.service';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
-import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
+import { FALHA_EDICAO_PERFIL, REGRAS_EDICAO_PERFIL } from '../../autenticacao/usuario.rules';
+import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
+import { QuorOcupado } from '../../shared/feedback/quor-ocupado.component';
 import { Usuario } from '../../shared/session/session.model';
 import { Session } from '../../shared/session/session.service';
-import { QuorValidator } from '../../shared/validation/quor-validator';
-import { QuorOcupado } from '../../shared/feedback/quor-ocupado.component';
-
-const texto = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+import { primeiroErro, reiniciarVerificacao } from '../../shared/validation/regras-formulario';
 
 @Component({
   selector: 'edicao-perfil-usuario',
@@ -25,7 +24,6 @@ export class EdicaoPerfilUsuarioController implements OnInit {
   private readonly tracker = inject(EventTracker);
   private readonly session = inject(Session);
   private readonly usuarios = inject(UsuarioService);
-  private readonly validator = inject(QuorValidator);
   private readonly keyboard = inject(KeyboardHandler);
   private readonly navigation = inject(NavigationHandler);
 
@@ -42,28 +40,18 @@ export class EdicaoPerfilUsuarioController implements OnInit {
     this.feedback = null;
     this.busy = true;
     const u = this.usuario;
-    const erro = !form.valid
-      ? 'Preencha corretamente os campos destacados.'
-      : !texto(u.nome)
-        ? 'É necessário informar o nome.'
-        : !texto(u.email)
-          ? 'É necessário informar o e-mail.'
-          : !this.validator.checkEmail(u.email)
-            ? 'O e-mail informado é inválido.'
-            : null;
+    const erro = primeiroErro(REGRAS_EDICAO_PERFIL, { formularioValido: !!form.valid, dados: u });
     if (erro) {
       this.busy = false;
       this.feedback = { type: 'error', message: erro };
       return;
     }
-    form.resetForm({ ...u });
+    reiniciarVerificacao(form);
     try {
       await this.usuarios.alterarUsuario(u);
       this.feedback = { type: 'success', message: 'Seus dados cadastrais foram alterados com sucesso.' };
     } catch (falha) {
-      const message =
-        (falha as { message?: string })?.message || 'Não foi possível alterar os dados do perfil.';
-      this.feedback = { type: 'error', message };
+      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_EDICAO_PERFIL) };
     } finally {
       this.busy = false;
     }

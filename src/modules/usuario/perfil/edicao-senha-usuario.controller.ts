@@ -7,11 +7,13 @@ import { KeyboardHandler } from '../../../app/keyboard-handler.service';
 import { UsuarioService } from '../../autenticacao/usuario.service';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
-import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
+import { FALHA_EDICAO_SENHA, REGRAS_EDICAO_SENHA } from '../../autenticacao/usuario.rules';
+import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
+import { QuorOcupado } from '../../shared/feedback/quor-ocupado.component';
 import { Usuario } from '../../shared/session/session.model';
 import { Session } from '../../shared/session/session.service';
 import { Storage } from '../../shared/storage/storage.service';
-import { QuorOcupado } from '../../shared/feedback/quor-ocupado.component';
+import { primeiroErro, reiniciarVerificacao } from '../../shared/validation/regras-formulario';
 
 @Component({
   selector: 'edicao-senha-usuario',
@@ -46,21 +48,19 @@ export class EdicaoSenhaUsuarioController implements OnInit {
     this.keyboard.hide();
     this.feedback = null;
     this.busy = true;
-    const erro =
-      !this.novaSenha || !this.confirmacao || (this.pedeSenhaAtual && !this.senhaAtual)
-        ? 'Preencha corretamente os campos destacados.'
-        : this.pedeSenhaAtual && this.novaSenha === this.senhaAtual
-          ? 'A nova senha deve ser diferente da senha atual.'
-          : this.confirmacao !== this.novaSenha
-            ? 'A senha de confirmação deve ser igual a nova senha.'
-            : null;
+    const erro = primeiroErro(REGRAS_EDICAO_SENHA, {
+      senhaCadastrada: this.pedeSenhaAtual,
+      senhaAtual: this.senhaAtual,
+      novaSenha: this.novaSenha,
+      confirmacao: this.confirmacao,
+    });
     if (erro) {
       this.busy = false;
       this.feedback = { type: 'error', message: erro };
       return;
     }
     const novaSenha = this.novaSenha;
-    form.resetForm();
+    reiniciarVerificacao(form);
     const guardado = this.storage.get<Usuario>('usuario') ?? this.usuario;
     try {
       await this.usuarios.alterarSenhaUsuario({
@@ -72,9 +72,7 @@ export class EdicaoSenhaUsuarioController implements OnInit {
       });
       this.feedback = { type: 'success', message: 'Sua senha foi alterada com sucesso!' };
     } catch (falha) {
-      const message =
-        (falha as { message?: string })?.message || 'Não foi possível alterar a senha do usuário.';
-      this.feedback = { type: 'error', message };
+      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_EDICAO_SENHA) };
     } finally {
       this.busy = false;
     }
