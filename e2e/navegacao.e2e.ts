@@ -13,6 +13,7 @@ test('a reload of the search form opened from the menu keeps the menu button and
   await expect(page).toHaveURL(/\/busca-passagens\/formulario\?origin=menu$/);
 
   await page.reload();
+  await expect(page.locator('ion-modal[data-modal="reautenticacao"]').getByTestId('saudacao')).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
   await expect(formulario(page).getByTestId('menu')).toBeVisible();
   await expect(formulario(page).getByTestId('voltar')).toHaveCount(0);
