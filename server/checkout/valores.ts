@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import {
   agenciaDe,
   agenciaFornecedor,
@@ -8,8 +9,10 @@ import {
 import { geoDe } from '../catalog/iatas';
 import { CIAS_AEREAS } from '../catalog/programas';
 import { GATEWAYS } from '../search/rede';
+import { gerarVoos, type Passagem } from '../search/voos';
 import { hashSeed } from '../util/rng';
 import { daTabela } from '../util/tabela';
+import { agencyToday, diaAgencia } from '../util/time';
 
 export const TIPOS_PRECO = ['pontos', 'pontos_mais_dinheiro', 'cia', 'quorvel'];
 
@@ -38,6 +41,8 @@ export interface ContextoValoracao {
   /** agency of the signed-in customer: first agency offered */
   idAgenciaUsuario: string;
   tpEmissao?: ModoEmissao;
+  /** agency day whose prices apply; the day of `agora` unless given */
+  hoje?: string;
 }
 
 // foreign programmes whose award seats the agencies do not buy themselves
@@ -60,13 +65,58 @@ const reais = (v: number) => Math.round(v * 100) / 100;
 
 export class ErroValoracao extends Error {}
 
+/** Refusal of an issuance whose values are not the simulator's own any more. */
+export const MENSAGEM_VALORES_ALTERADOS =
+  'Os valores da emissão foram alterados. Refaça a busca e tente novamente.';
+/** Refusal of a calculation on a valuation the simulator does not know (or no longer keeps). */
+export const MENSAGEM_COTACAO_EXPIRADA =
+  'Os valores desta emissão expiraram. Refaça a busca e tente novamente.';
+
+const indisponivel = () => new ErroValoracao('A tarifa escolhida não está mais disponível. Refaça a busca.');
+const flag = (v: unknown) => v === true || v === 'true';
+
+/**
+ * The simulator's own record of a chosen offer: the search it came from is run again and the offer
+ * found by its id, so prices, legs and fees never come from the client.
+ */
+function ofertaPropria(p: Obj, programa: string, busca: Obj, dir: 'ida' | 'volta', hoje: string): Passagem {
+  const dia = diaAgencia(busca[dir]);
+  if (!dia) throw new ErroValoracao(`Informe uma data de ${dir} válida.`);
+  const origem = typeof busca['origem'] === 'string' ? busca['origem'].toUpperCase() : '';
+  const destino = typeof busca['destino'] === 'string' ? busca['destino'].toUpperCase() : '';
+  if (!origem || !destino) throw new ErroValoracao('Informe os aeroportos da busca.');
+  const cabine = busca['cabine'] === undefined || busca['cabine'] === null ? 'ECONOMICA' : busca['cabine'];
+  if (cabine !== 'ECONOMICA' && cabine !== 'EXECUTIVA') throw new ErroValoracao('Cabine inválida.');
+  const ofertas = gerarVoos({
+    programa,
+    origem: dir === 'ida' ? origem : destino,
+    destino: dir === 'ida' ? destino : origem,
+    dia,
+    adultos: busca['adultos'] as number,
+    criancas: (busca['criancas'] ?? 0) as number,
+    cabine,
+    voosDiretos: flag(busca['voosDiretos']),
+    hoje,
+  });
+  const propria = ofertas.find((o) => o.id === p['id']);
+  if (!propria) throw indisponivel();
+  return propria;
+}
+
 const comparado = (t: string) => (t === 'pontos_mais_dinheiro' ? 'pontos' : t);
 
-function internacional(p: Obj): boolean {
+/** What the fee and border rules read of a flight: the client's record or the simulator's own. */
+interface Voo {
+  origem?: unknown;
+  destino?: unknown;
+  trechos?: unknown;
+}
+
+function internacional(p: Voo): boolean {
   const iatas = [
-    p['origem'],
-    p['destino'],
-    ...(Array.isArray(p['trechos']) ? p['trechos'] : []).flatMap((t) =>
+    p.origem,
+    p.destino,
+    ...(Array.isArray(p.trechos) ? p.trechos : []).flatMap((t) =>
       isObj(t) ? [t['origem'], t['destino']] : [],
     ),
   ];
@@ -74,11 +124,11 @@ function internacional(p: Obj): boolean {
 }
 
 /** Boarding fee per passenger of a flight: airport fees of every departure. */
-export function taxaEmbarquePorPassageiro(p: Obj): number {
-  const trechos = Array.isArray(p['trechos']) && p['trechos'].length ? (p['trechos'] as Obj[]) : [p];
+export function taxaEmbarquePorPassageiro(p: Voo): number {
+  const trechos = Array.isArray(p.trechos) && p.trechos.length ? (p.trechos as Voo[]) : [p];
   let total = 0;
   for (const t of trechos) {
-    const iata = String(t['origem'] ?? '');
+    const iata = String(t.origem ?? '');
     const g = geoDe(iata);
     const h = hashSeed('taxa', iata);
     if (!g || g.pais === 'BR') {
@@ -91,39 +141,37 @@ export function taxaEmbarquePorPassageiro(p: Obj): number {
   return reais(total);
 }
 
-function precoTrecho(p: Obj, tipo: string, pmd: unknown): { pontos: number; dinheiro: number } {
-  const v = isObj(p['valoresEmissao']) ? p['valoresEmissao'] : null;
-  if (!v) throw new ErroValoracao('A oferta escolhida não tem valores para emissão.');
-  const indisponivel = new ErroValoracao('A tarifa escolhida não está mais disponível. Refaça a busca.');
+function precoTrecho(p: Passagem, tipo: string, pmd: unknown): { pontos: number; dinheiro: number } {
+  const v = p.valoresEmissao;
   switch (tipo) {
     case 'pontos': {
-      const pontos = num(v['pontos']);
-      if (!pontos) throw indisponivel;
+      const pontos = num(v.pontos);
+      if (!pontos) throw indisponivel();
       return { pontos, dinheiro: 0 };
     }
     case 'pontos_mais_dinheiro': {
-      const lista = Array.isArray(v['pontosMaisDinheiro']) ? (v['pontosMaisDinheiro'] as Obj[]) : [];
-      const escolhida = isObj(pmd) ? pmd : lista[0];
-      const pontos = escolhida ? num(escolhida['pontos']) : null;
-      const dinheiro = escolhida ? num(escolhida['dinheiro']) : null;
-      if (!pontos || dinheiro === null) throw indisponivel;
-      return { pontos, dinheiro };
+      // the client names its option; its amounts are the simulator's
+      const escolhida = isObj(pmd)
+        ? v.pontosMaisDinheiro.find((o) => o.id === pmd['id'])
+        : v.pontosMaisDinheiro[0];
+      if (!escolhida) throw indisponivel();
+      return { pontos: escolhida.pontos, dinheiro: escolhida.dinheiro };
     }
     case 'cia': {
-      const dinheiro = num(v['dinheiroCia']);
-      if (!dinheiro) throw indisponivel;
+      const dinheiro = num(v.dinheiroCia);
+      if (!dinheiro) throw indisponivel();
       return { pontos: 0, dinheiro };
     }
     default: {
-      const dinheiro = num(v['dinheiroQuorvel']);
-      if (!dinheiro) throw indisponivel;
+      const dinheiro = num(v.dinheiroQuorvel);
+      if (!dinheiro) throw indisponivel();
       return { pontos: 0, dinheiro };
     }
   }
 }
 
 function valoresTrecho(
-  p: Obj,
+  p: Passagem,
   tipo: string,
   pmd: unknown,
   adultos: number,
@@ -219,12 +267,17 @@ export function gerarValoresEmissao(body: unknown, ctx: ContextoValoracao, comTa
   if (typeof programa !== 'string' || !CIAS_AEREAS.includes(programa))
     throw new ErroValoracao('Programa da passagem não disponível para emissão.');
 
-  const intl = internacional(passagemIda) || (idaVolta && internacional(passagemVolta as Obj));
+  const hoje = ctx.hoje ?? agencyToday(ctx.agora);
+  const propriaIda = ofertaPropria(passagemIda, programa, parametrosBusca, 'ida', hoje);
+  const propriaVolta = idaVolta
+    ? ofertaPropria(passagemVolta as Obj, programa, parametrosBusca, 'volta', hoje)
+    : null;
+  const intl = internacional(propriaIda) || (propriaVolta !== null && internacional(propriaVolta));
   const comTaxa = comTaxaEmbarque || !intl;
-  const ida = valoresTrecho(passagemIda, typeIda, body['pontosMaisDinheiroIda'], adultos, criancas, comTaxa);
-  const volta = idaVolta
+  const ida = valoresTrecho(propriaIda, typeIda, body['pontosMaisDinheiroIda'], adultos, criancas, comTaxa);
+  const volta = propriaVolta
     ? valoresTrecho(
-        passagemVolta as Obj,
+        propriaVolta,
         typeVolta as string,
         body['pontosMaisDinheiroVolta'],
         adultos,
@@ -312,32 +365,169 @@ export function bagagemDe(passageiros: Obj[], campo: 'bagagemIda' | 'bagagemVolt
   return quantidade ? { quantidade, valorTotal: reais(valorTotal) } : null;
 }
 
-/** Prices the baggage into the supplier option; earlier baggage is taken out first. */
-export function calcularBagagem(body: unknown): Obj {
+/** Values of one supplier option, as the simulator computed them. */
+export interface ValoresOpcao {
+  negociacao: Negociacao;
+  ida: ValoresTrecho;
+  volta?: ValoresTrecho;
+}
+
+export interface Bagagem {
+  quantidade: number;
+  valorTotal: number;
+}
+
+export interface ValoresComBagagem extends ValoresOpcao {
+  bagagemIda?: Bagagem;
+  bagagemVolta?: Bagagem;
+}
+
+const programaDoVoo = (p: unknown): unknown =>
+  isObj(p) ? (isObj(p['programa']) ? p['programa']['id'] : p['idPrograma']) : undefined;
+
+/** The supplier options of a checkout record. */
+function opcoesDe(checkout: Obj): Obj[] {
+  if (isObj(checkout['opcaoConcierge'])) return [checkout['opcaoConcierge']];
+  return Array.isArray(checkout['opcoesAgencias']) ? (checkout['opcoesAgencias'] as Obj[]) : [];
+}
+
+const valoresDe = (o: Obj): ValoresOpcao =>
+  structuredClone({
+    negociacao: o['negociacao'] as Negociacao,
+    ida: o['ida'] as ValoresTrecho,
+    ...(isObj(o['volta']) ? { volta: o['volta'] as unknown as ValoresTrecho } : {}),
+  });
+
+/** Baggage of the passengers' choices at the simulator's prices, added to the option's totals. */
+export function comBagagem(
+  base: ValoresOpcao,
+  passageiros: Obj[],
+  programaIda: unknown,
+  programaVolta: unknown,
+): ValoresComBagagem {
+  const ida = bagagemDe(passageiros, 'bagagemIda', programaIda);
+  const volta = base.volta ? bagagemDe(passageiros, 'bagagemVolta', programaVolta) : null;
+  const mais = <T extends ValoresTrecho>(v: T, ...b: (Bagagem | null)[]): T => ({
+    ...v,
+    totalDinheiro: reais(b.reduce((t, x) => t + (x?.valorTotal ?? 0), v.totalDinheiro)),
+  });
+  const out: ValoresComBagagem = { negociacao: mais(base.negociacao, ida, volta), ida: mais(base.ida, ida) };
+  if (base.volta) out.volta = mais(base.volta, volta);
+  if (ida) out.bagagemIda = ida;
+  if (volta) out.bagagemVolta = volta;
+  return out;
+}
+
+interface Cotacao {
+  programaIda: unknown;
+  programaVolta: unknown;
+  /** by agency id */
+  opcoes: Map<string, ValoresOpcao>;
+}
+
+/**
+ * Valuations answered, by the id their supplier options carry (`idCotacao`), so that a baggage
+ * calculation prices on the simulator's values and never on the client's.
+ */
+export class Cotacoes {
+  private readonly mapa = new Map<string, Cotacao>();
+
+  constructor(private readonly limite = 5000) {}
+
+  registrar(checkout: Obj): void {
+    const id = randomUUID();
+    const opcoes = opcoesDe(checkout);
+    this.mapa.set(id, {
+      programaIda: programaDoVoo(checkout['passagemIda']),
+      programaVolta: checkout['passagemVolta'] ? programaDoVoo(checkout['passagemVolta']) : null,
+      opcoes: new Map(opcoes.map((o) => [String((o['agencia'] as Obj)['id']), valoresDe(o)])),
+    });
+    for (const o of opcoes) o['idCotacao'] = id;
+    // the oldest valuation goes first
+    if (this.mapa.size > this.limite) this.mapa.delete(this.mapa.keys().next().value as string);
+  }
+
+  obter(id: unknown): Cotacao | undefined {
+    return typeof id === 'string' ? this.mapa.get(id) : undefined;
+  }
+
+  limpar(): void {
+    this.mapa.clear();
+  }
+}
+
+/** Prices the baggage into the supplier option, on the values of its valuation. */
+export function calcularBagagem(body: unknown, cotacoes: Cotacoes): Obj {
   if (!isObj(body)) throw new ErroValoracao('Requisição inválida.');
   const f = body['fornecedorSelecionado'];
   const passageiros = body['passageiros'];
-  if (!isObj(f) || !isObj(f['negociacao']) || !isObj(f['ida']))
-    throw new ErroValoracao('Fornecedor inválido.');
+  if (!isObj(f) || !isObj(f['agencia'])) throw new ErroValoracao('Fornecedor inválido.');
   if (!Array.isArray(passageiros) || !passageiros.every(isObj))
     throw new ErroValoracao('Passageiros inválidos.');
-  const ida = bagagemDe(passageiros, 'bagagemIda', body['programaIda']);
-  const volta = isObj(f['volta']) ? bagagemDe(passageiros, 'bagagemVolta', body['programaVolta']) : null;
-  const valor = (b: unknown) => (isObj(b) && typeof b['valorTotal'] === 'number' ? b['valorTotal'] : 0);
-  const neg = { ...(f['negociacao'] as Obj) };
-  const out: Obj = { ...f, negociacao: neg };
-  const ajustar = (campo: 'ida' | 'volta', novo: { valorTotal: number } | null, anterior: unknown) => {
-    const delta = (novo?.valorTotal ?? 0) - valor(anterior);
-    const trecho = { ...(f[campo] as Obj) };
-    trecho['totalDinheiro'] = reais(Number(trecho['totalDinheiro'] ?? 0) + delta);
-    out[campo] = trecho;
-    neg['totalDinheiro'] = reais(Number(neg['totalDinheiro'] ?? 0) + delta);
-  };
-  ajustar('ida', ida, f['bagagemIda']);
-  if (isObj(f['volta'])) ajustar('volta', volta, f['bagagemVolta']);
-  delete out['bagagemIda'];
-  delete out['bagagemVolta'];
-  if (ida) out['bagagemIda'] = ida;
-  if (volta) out['bagagemVolta'] = volta;
-  return out;
+  const cotacao = cotacoes.obter(f['idCotacao']);
+  const base = cotacao?.opcoes.get(String(f['agencia']['id']));
+  if (!cotacao || !base) throw new ErroValoracao(MENSAGEM_COTACAO_EXPIRADA);
+  if (
+    body['programaIda'] !== cotacao.programaIda ||
+    (base.volta && body['programaVolta'] !== cotacao.programaVolta)
+  )
+    throw new ErroValoracao('Opção de bagagem inválida.');
+  const { bagagemIda: _i, bagagemVolta: _v, ...resto } = f;
+  return { ...resto, ...comBagagem(base, passageiros, cotacao.programaIda, cotacao.programaVolta) };
+}
+
+/** The chosen points-plus-money option, where the app keeps it on the offer. */
+function escolhaPontosMaisDinheiro(p: unknown, tipo: unknown): unknown {
+  const sel = isObj(p) ? p['selecaoPtsMaisDinheiro'] : null;
+  return tipo === 'pontos_mais_dinheiro' && isObj(sel) && sel['type'] === 'pontos_mais_dinheiro'
+    ? sel['value']
+    : null;
+}
+
+/**
+ * What an issuance request must cost: the valuation with boarding fees of its offers, for its
+ * passengers and supplier, plus their baggage, all at the simulator's prices.
+ */
+export function recalcularEmissao(body: Obj, ctx: ContextoValoracao): ValoresComBagagem {
+  const checkout = gerarValoresEmissao(
+    {
+      typeIda: body['typeIda'],
+      typeVolta: body['typeVolta'],
+      parametrosBusca: body['parametrosBusca'],
+      passagemIda: body['passagemIda'],
+      passagemVolta: body['passagemVolta'] ?? null,
+      pontosMaisDinheiroIda: escolhaPontosMaisDinheiro(body['passagemIda'], body['typeIda']),
+      pontosMaisDinheiroVolta: escolhaPontosMaisDinheiro(body['passagemVolta'], body['typeVolta']),
+    },
+    ctx,
+    true,
+  );
+  const opcao = opcoesDe(checkout).find((o) => (o['agencia'] as Obj)['id'] === body['idFornecedor']);
+  if (checkout['tpEmissao'] !== body['tpEmissao'] || !opcao)
+    throw new ErroValoracao(MENSAGEM_VALORES_ALTERADOS);
+  const programa = programaDoVoo(checkout['passagemIda']);
+  return comBagagem(
+    valoresDe(opcao),
+    body['passageiros'] as Obj[],
+    programa,
+    checkout['passagemVolta'] ? programa : null,
+  );
+}
+
+const CAMPOS_INTEIROS = ['adultos', 'criancas', 'pontos', 'pontosCrianca', 'totalPontos'];
+const CAMPOS_DINHEIRO = ['dinheiro', 'dinheiroCrianca', 'taxaEmbarque', 'totalDinheiro'];
+
+/** Whether the client's `checkout` values are the simulator's, money within a cent. */
+export function mesmosValores(cliente: unknown, nosso: ValoresOpcao): boolean {
+  if (!isObj(cliente)) return false;
+  const igual = (a: unknown, b: Obj, dinheiro: string[]) =>
+    isObj(a) &&
+    CAMPOS_INTEIROS.every((k) => a[k] === b[k]) &&
+    dinheiro.every((k) => typeof a[k] === 'number' && Math.abs(a[k] - (b[k] as number)) < 0.01 + 1e-9);
+  const semVolta = cliente['volta'] === undefined || cliente['volta'] === null;
+  return (
+    igual(cliente['ida'], nosso.ida as unknown as Obj, CAMPOS_DINHEIRO) &&
+    (nosso.volta ? igual(cliente['volta'], nosso.volta as unknown as Obj, CAMPOS_DINHEIRO) : semVolta) &&
+    igual(cliente['negociacao'], nosso.negociacao as unknown as Obj, [...CAMPOS_DINHEIRO, 'totalTaxaServico'])
+  );
 }

@@ -2,10 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { agenciaDe, ID_AGENCIA_PADRAO } from '../catalog/agencias';
 import { programaDe } from '../catalog/programas';
 import { emailValido, novoId } from '../auth/senhas';
-import { bagagemDe, gerarValoresEmissao, TIPOS_PRECO } from '../checkout/valores';
+import {
+  gerarValoresEmissao,
+  TIPOS_PRECO,
+  type ValoresComBagagem,
+  type ValoresOpcao,
+} from '../checkout/valores';
 import { buildRespostaCia, type Busca } from '../search/respostas';
 import { daTabela } from '../util/tabela';
-import { addDays, agencyToday, isDay, wallParaIso } from '../util/time';
+import { addDays, agencyToday, diaAgencia, isDay, wallParaIso } from '../util/time';
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -162,7 +167,9 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
     return 'Tipo de tarifa inválido.';
   const busca = body['parametrosBusca'];
   if (!isObj(busca)) return 'Parâmetros da busca ausentes.';
-  if (!isDay(busca['ida'])) return 'Informe uma data de ida válida.';
+  // the app sends the search form's dates as ISO texts; the day is the agency's
+  const ida = diaAgencia(busca['ida']);
+  if (!ida) return 'Informe uma data de ida válida.';
   if (busca['cabine'] !== undefined && busca['cabine'] !== null && !daTabela(CABINES, busca['cabine']))
     return 'Cabine inválida.';
   if (typeof body['idFornecedor'] !== 'string' || !agenciaDe(body['idFornecedor']))
@@ -192,12 +199,11 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
       return 'Informe o nome de todos os passageiros.';
     if (px['tipo'] !== 'ADL' && px['tipo'] !== 'CHD') return 'Tipo de passageiro inválido.';
   }
-  const neg = c['negociacao'];
   const adl = passageiros.filter((x) => (x as Obj)['tipo'] === 'ADL').length;
   const chd = passageiros.length - adl;
-  if (adl !== neg['adultos'] || chd !== (neg['criancas'] ?? 0))
+  if (adl !== busca['adultos'] || chd !== (busca['criancas'] ?? 0))
     return 'A quantidade de passageiros não confere com a busca.';
-  const idades = validarIdades(passageiros as Obj[], busca['ida']);
+  const idades = validarIdades(passageiros as Obj[], ida);
   if (idades) return idades;
   const comprador = body['dadosComprador'];
   if (!isObj(comprador) || typeof comprador['nome'] !== 'string' || !comprador['nome'].trim())
@@ -214,26 +220,18 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
   return null;
 }
 
-export function criarEmissao(body: Obj, numeroOP: number, agora: number): Emissao {
-  const c = body['checkout'] as Obj;
+/** A checked request becomes an issuance with the simulator's own values (`valores`), not the client's. */
+export function criarEmissao(
+  body: Obj,
+  valores: ValoresComBagagem,
+  numeroOP: number,
+  agora: number,
+): Emissao {
   const fornecedor: Obj = {
     agencia: { id: body['idFornecedor'], nome: agenciaDe(body['idFornecedor'] as string)!.nome },
-    negociacao: c['negociacao'],
-    ida: c['ida'],
+    ...structuredClone(valores),
   };
-  if (isObj(c['volta'])) fornecedor['volta'] = c['volta'];
   const passageiros = structuredClone(body['passageiros'] as Obj[]);
-  const programaDoVoo = (p: unknown) => (isObj(p) && isObj(p['programa']) ? p['programa']['id'] : undefined);
-  try {
-    const bi = bagagemDe(passageiros, 'bagagemIda', programaDoVoo(body['passagemIda']));
-    const bv = isObj(body['passagemVolta'])
-      ? bagagemDe(passageiros, 'bagagemVolta', programaDoVoo(body['passagemVolta']))
-      : null;
-    if (bi) fornecedor['bagagemIda'] = bi;
-    if (bv) fornecedor['bagagemVolta'] = bv;
-  } catch {
-    // baggage was priced at checkout; an unreadable choice leaves the issuance without it
-  }
   const parametros = body['parametrosBusca'] as Obj;
   const pg = body['pagamento'] as Obj;
   const e: Emissao = {
@@ -247,7 +245,7 @@ export function criarEmissao(body: Obj, numeroOP: number, agora: number): Emissa
     cabine: daTabela(CABINES, parametros['cabine']) ?? 'Econômica',
     tpEmissao: body['tpEmissao'] === 'AGENCIA' ? 'quorvel' : 'concierge',
     passagemIda: structuredClone(body['passagemIda'] as Obj),
-    fornecedorSelecionado: structuredClone(fornecedor),
+    fornecedorSelecionado: fornecedor,
     passageiros: passageiros.map((p) => ({ ...p, localizadores: [] })),
     urlComprovante: [],
     urlTicketEmissao: [],
@@ -400,32 +398,16 @@ const PASSAGEIROS_DEMO = [
   },
 ];
 
+// a seed's trip moves on by up to this many days when its programme has no offer on the planned day
+const DIAS_DE_FOLGA = 21;
+
 /** Demo history, built from the same generator the searches use. */
 export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero: number): Emissao[] {
   const hoje = agencyToday(agora);
   const out: Emissao[] = [];
   SEMENTES.forEach((s, i) => {
-    const ida = addDays(hoje, s.idaEmDias);
     const criada = agora - s.criadaHaDias * 86400_000 - (i + 1) * 3600_000;
-    const busca: Busca = {
-      programa: s.programa,
-      origem: s.origem,
-      destino: s.destino,
-      ida,
-      volta: s.voltaEmDias !== undefined ? addDays(hoje, s.voltaEmDias) : undefined,
-      adultos: s.adultos,
-      criancas: s.criancas,
-      cabine: 'ECONOMICA',
-      voosDiretos: false,
-      somenteIda: s.voltaEmDias === undefined,
-      moeda: 'PONTOS_DINHEIRO',
-    };
-    const r = buildRespostaCia(busca, { hoje: addDays(hoje, -s.criadaHaDias) }).resultado as Obj;
-    const escolher = (l: Obj[]) =>
-      l.find((p) => {
-        const v = p['valoresEmissao'] as Obj;
-        return v['dinheiroQuorvel'] && v['pontos'];
-      });
+    const hojeNaCriacao = addDays(hoje, -s.criadaHaDias);
     const prog = programaDe(s.programa)!;
     // as the app sends them: its own times converted to ISO, the legs left in the server's form
     const comPrograma = (p: Obj | undefined) =>
@@ -436,9 +418,36 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
         idPrograma: prog.id,
         programa: { id: prog.id, nome: prog.nome },
       };
-    const passagemIda = comPrograma(escolher(r['passagensIda'] as Obj[]));
-    const passagemVolta = busca.somenteIda ? undefined : comPrograma(escolher(r['passagensVolta'] as Obj[]));
-    if (!passagemIda || (!busca.somenteIda && !passagemVolta)) return;
+    const escolher = (l: Obj[]) =>
+      comPrograma(
+        l.find((p) => {
+          const v = p['valoresEmissao'] as Obj;
+          return v['dinheiroQuorvel'] && v['pontos'];
+        }),
+      );
+    // every status must be there whatever the day: the first day (from the planned one) with offers
+    let achado: { busca: Busca; passagemIda: Obj; passagemVolta?: Obj } | undefined;
+    for (let folga = 0; folga <= DIAS_DE_FOLGA && !achado; folga++) {
+      const busca: Busca = {
+        programa: s.programa,
+        origem: s.origem,
+        destino: s.destino,
+        ida: addDays(hoje, s.idaEmDias + folga),
+        volta: s.voltaEmDias !== undefined ? addDays(hoje, s.voltaEmDias + folga) : undefined,
+        adultos: s.adultos,
+        criancas: s.criancas,
+        cabine: 'ECONOMICA',
+        voosDiretos: false,
+        somenteIda: s.voltaEmDias === undefined,
+        moeda: 'PONTOS_DINHEIRO',
+      };
+      const r = buildRespostaCia(busca, { hoje: hojeNaCriacao }).resultado as Obj;
+      const passagemIda = escolher(r['passagensIda'] as Obj[]);
+      const passagemVolta = busca.somenteIda ? undefined : escolher(r['passagensVolta'] as Obj[]);
+      if (passagemIda && (busca.somenteIda || passagemVolta)) achado = { busca, passagemIda, passagemVolta };
+    }
+    if (!achado) return;
+    const { busca, passagemIda, passagemVolta } = achado;
     const checkout = gerarValoresEmissao(
       {
         typeIda: s.tipo,
@@ -447,10 +456,16 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
         passagemIda,
         passagemVolta: passagemVolta ?? null,
       },
-      { agora: criada, modoHorario: 'open', idAgenciaUsuario: ID_AGENCIA_PADRAO },
+      { agora: criada, modoHorario: 'open', idAgenciaUsuario: ID_AGENCIA_PADRAO, hoje: hojeNaCriacao },
       true,
     );
     const fornecedor = (checkout['opcaoConcierge'] ?? (checkout['opcoesAgencias'] as Obj[])[0]) as Obj;
+    const valores = {
+      ida: fornecedor['ida'],
+      volta: fornecedor['volta'],
+      negociacao: fornecedor['negociacao'],
+    } as ValoresOpcao;
+    if (!valores.volta) delete valores.volta;
     const passageiros = [
       ...PASSAGEIROS_DEMO.filter((p) => p.tipo === 'ADL').slice(0, s.adultos),
       ...PASSAGEIROS_DEMO.filter((p) => p.tipo === 'CHD').slice(0, s.criancas),
@@ -461,7 +476,7 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
       typeIda: s.tipo,
       parametrosBusca: busca,
       idFornecedor: (fornecedor['agencia'] as Obj)['id'],
-      checkout: { ida: fornecedor['ida'], volta: fornecedor['volta'], negociacao: fornecedor['negociacao'] },
+      checkout: valores,
       dadosComprador: {
         nome: 'Mariana Albuquerque',
         email: 'mariana.albuquerque@exemplo.com.br',
@@ -478,7 +493,7 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
             : { id: 'deposito-bancario', label: 'Transferência Bancária' },
       },
     };
-    const e = criarEmissao(body, primeiroNumero + i, criada);
+    const e = criarEmissao(body, valores, primeiroNumero + i, criada);
     e._sim.automatica = false;
     if (typeof s.fim === 'number') {
       aplicarEtapa(e, s.fim);

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ContextoValoracao } from '../checkout/valores';
 import type { SimSettings } from '../config';
 import type { Store, Usuario } from '../state/store';
 import { hashSeed } from '../util/rng';
@@ -35,4 +36,14 @@ export const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms
 export function latenciaBusca(ctx: Ctx, programa: string, chave: string): number {
   if (ctx.s.latencyMs !== null) return ctx.s.latencyMs;
   return 300 + (hashSeed(programa, chave) % 2701);
+}
+
+/** Prices, issuer and opening hours for a valuation of this customer, now. */
+export function contextoValoracao(ctx: Ctx, u: Usuario): ContextoValoracao {
+  return {
+    agora: ctx.s.now(),
+    modoHorario: ctx.s.agencyHours,
+    idAgenciaUsuario: u.idAgencia,
+    tpEmissao: ctx.s.tpEmissao,
+  };
 }

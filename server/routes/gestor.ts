@@ -4,9 +4,16 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { agenciaDe, termosDe } from '../catalog/agencias';
 import { emailValido, hashSenha, novoId } from '../auth/senhas';
+import {
+  ErroValoracao,
+  MENSAGEM_VALORES_ALTERADOS,
+  mesmosValores,
+  recalcularEmissao,
+  type ValoresComBagagem,
+} from '../checkout/valores';
 import { criarEmissao, registrarComprovante, validarPedido } from '../issuances/emissoes';
 import type { Usuario } from '../state/store';
-import { exigirUsuario, hostDe, tokenDe, type Ctx } from './contexto';
+import { contextoValoracao, exigirUsuario, hostDe, tokenDe, type Ctx } from './contexto';
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -147,7 +154,18 @@ export function rotasGestor(app: FastifyInstance, ctx: Ctx): void {
     if (!u) return reply;
     const erro = validarPedido(req.body, u.id);
     if (erro) return { status: 'erro', message: erro };
-    const e = criarEmissao(req.body as Obj, ctx.store.estado.proximoNumeroOP++, ctx.s.now());
+    const body = req.body as Obj;
+    // a real back-end prices the issuance itself; the client's totals only have to agree
+    let valores: ValoresComBagagem;
+    try {
+      valores = recalcularEmissao(body, contextoValoracao(ctx, u));
+    } catch (e) {
+      if (e instanceof ErroValoracao) return { status: 'erro', message: e.message };
+      throw e;
+    }
+    if (!mesmosValores(body['checkout'], valores))
+      return { status: 'erro', message: MENSAGEM_VALORES_ALTERADOS };
+    const e = criarEmissao(body, valores, ctx.store.estado.proximoNumeroOP++, ctx.s.now());
     ctx.store.estado.emissoes.unshift(e);
     ctx.store.salvar();
     return { status: e.status, message: 'Emissão solicitada com sucesso.', id: e.id, numeroOP: e.numeroOP };

@@ -7,7 +7,15 @@ import { calcularBagagem, ErroValoracao, gerarValoresEmissao, linksBagagens } fr
 import { paraCliente } from '../issuances/emissoes';
 import { buildRespostaCia, lerBusca } from '../search/respostas';
 import { agencyToday } from '../util/time';
-import { esperar, exigirUsuario, hostDe, latenciaBusca, tokenDe, type Ctx } from './contexto';
+import {
+  contextoValoracao,
+  esperar,
+  exigirUsuario,
+  hostDe,
+  latenciaBusca,
+  tokenDe,
+  type Ctx,
+} from './contexto';
 
 type Obj = Record<string, unknown>;
 
@@ -52,16 +60,9 @@ export function rotasMain(app: FastifyInstance, ctx: Ctx): void {
     const u = exigirUsuario(ctx, req, reply);
     if (!u) return reply;
     try {
-      return gerarValoresEmissao(
-        req.body,
-        {
-          agora: ctx.s.now(),
-          modoHorario: ctx.s.agencyHours,
-          idAgenciaUsuario: u.idAgencia,
-          tpEmissao: ctx.s.tpEmissao,
-        },
-        comTaxa,
-      );
+      const checkout = gerarValoresEmissao(req.body, contextoValoracao(ctx, u), comTaxa);
+      ctx.store.cotacoes.registrar(checkout);
+      return checkout;
     } catch (e) {
       if (e instanceof ErroValoracao) return reply.code(422).send({ message: e.message });
       throw e;
@@ -73,7 +74,7 @@ export function rotasMain(app: FastifyInstance, ctx: Ctx): void {
   app.post('/usuario-busca-passagem/gestor/checkout/calcular-bagagem', async (req, reply) => {
     if (!exigirUsuario(ctx, req, reply)) return reply;
     try {
-      return calcularBagagem(req.body);
+      return calcularBagagem(req.body, ctx.store.cotacoes);
     } catch (e) {
       if (e instanceof ErroValoracao) return reply.code(422).send({ message: e.message });
       throw e;

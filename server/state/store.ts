@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join } from 'node:path';
 import { ID_AGENCIA_PADRAO, ID_AGENCIA_SEGUNDA } from '../catalog/agencias';
 import { digestToken, hashSenha, novoToken } from '../auth/senhas';
+import { Cotacoes } from '../checkout/valores';
 import type { SimSettings } from '../config';
 import { progredir, semearEmissoes, type Emissao } from '../issuances/emissoes';
 import { wallParaIso } from '../util/time';
@@ -94,6 +95,8 @@ function estadoInicial(s: SimSettings): Estado {
 /** In-memory state, mirrored to a JSON snapshot so a restart keeps accounts and issuances. */
 export class Store {
   estado: Estado;
+  /** valuations answered; kept in memory only, a restart asks for a new search */
+  readonly cotacoes = new Cotacoes();
   private timer: NodeJS.Timeout | null = null;
   private readonly arquivo: string;
 
@@ -118,6 +121,7 @@ export class Store {
 
   reset(): void {
     this.estado = estadoInicial(this.s);
+    this.cotacoes.limpar();
     this.salvar();
   }
 

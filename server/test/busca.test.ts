@@ -3,7 +3,7 @@ import type { SimServer } from '../app';
 import { listarIatas } from '../catalog/iatas';
 import { CIAS_AEREAS } from '../catalog/programas';
 import { buildRespostaCia, lerBusca } from '../search/respostas';
-import { buscaCia, diaDaqui, login, servidor } from './helpers';
+import { AGORA_FIXO, buscaCia, diaDaqui, login, servidor } from './helpers';
 
 let app: SimServer;
 let token: string;
@@ -126,40 +126,58 @@ describe('airline search', () => {
     expect(x.menorTarifa).toHaveProperty('dinheiro');
   });
 
-  it('prices the agency below the airline on most offers but not on all', async () => {
-    const r = await buscar(buscaCia({ destino: 'LIS', programa: 'tam' }));
-    const ofertas = [...r.json().resultado.passagensIda, ...r.json().resultado.passagensVolta].filter(
-      (o) => o.valoresEmissao.dinheiroQuorvel,
-    );
-    const maisBaratas = ofertas.filter(
-      (o) => o.valoresEmissao.dinheiroQuorvel < o.valoresEmissao.dinheiroCia,
-    );
-    expect(maisBaratas.length / ofertas.length).toBeGreaterThan(0.6);
-    expect(maisBaratas.length).toBeLessThan(ofertas.length);
-  });
-
-  it.each([
-    ['smiles', 'GRU', 'MIA'],
-    ['azul', 'POA', 'BEL'],
-    ['aadvantage', 'GIG', 'LHR'],
-  ])('gives %s legs after the first their wait as HHhMM (%s-%s)', async (programa, origem, destino) => {
-    const x = (await buscar(buscaCia({ programa, origem, destino }))).json().resultado;
-    const comEscala = [...x.passagensIda, ...x.passagensVolta].filter(
-      (o: { trechos: unknown[] }) => o.trechos.length > 1,
-    );
-    expect(comEscala.length).toBeGreaterThan(0);
-    // the wait is at one airport, so its wall-clock texts subtract directly
-    const minutos = (t: string) => Date.parse(`${t.replace(' ', 'T')}:00Z`) / 60_000;
-    for (const o of comEscala) {
-      const [primeiro, ...resto] = o.trechos as Record<string, string>[];
-      expect(primeiro).not.toHaveProperty('espera');
-      resto.forEach((t, i) => {
-        const m = minutos(t.partida) - minutos(o.trechos[i].chegada);
-        const esperado = `${String(Math.floor(m / 60)).padStart(2, '0')}h${String(m % 60).padStart(2, '0')}`;
-        expect(t.espera).toMatch(/^\d{2,}h[0-5]\d$/);
-        expect(t.espera).toBe(esperado);
+  // each day draws other prices and times: these look at the draw of one fixed day
+  describe('on a fixed day', () => {
+    let fixo: SimServer;
+    let tokenFixo: string;
+    beforeAll(async () => {
+      fixo = await servidor({ now: () => AGORA_FIXO });
+      tokenFixo = await login(fixo);
+    });
+    afterAll(() => fixo.close());
+    const buscarFixo = (payload: Record<string, unknown>) =>
+      fixo.inject({
+        method: 'POST',
+        url: '/main/usuario-busca-passagem/gestor/buscar',
+        headers: { authorization: tokenFixo },
+        payload,
       });
-    }
+
+    it('prices the agency below the airline on most offers but not on all', async () => {
+      const r = await buscarFixo(buscaCia({ destino: 'LIS', programa: 'tam' }, AGORA_FIXO));
+      const ofertas = [...r.json().resultado.passagensIda, ...r.json().resultado.passagensVolta].filter(
+        (o) => o.valoresEmissao.dinheiroQuorvel,
+      );
+      const maisBaratas = ofertas.filter(
+        (o) => o.valoresEmissao.dinheiroQuorvel < o.valoresEmissao.dinheiroCia,
+      );
+      expect(maisBaratas.length / ofertas.length).toBeGreaterThan(0.6);
+      expect(maisBaratas.length).toBeLessThan(ofertas.length);
+    });
+
+    it.each([
+      ['smiles', 'GRU', 'MIA'],
+      ['azul', 'POA', 'BEL'],
+      ['aadvantage', 'GIG', 'LHR'],
+    ])('gives %s legs after the first their wait as HHhMM (%s-%s)', async (programa, origem, destino) => {
+      const x = (await buscarFixo(buscaCia({ programa, origem, destino }, AGORA_FIXO))).json().resultado;
+      const comEscala = [...x.passagensIda, ...x.passagensVolta].filter(
+        (o: { trechos: unknown[] }) => o.trechos.length > 1,
+      );
+      expect(comEscala.length).toBeGreaterThan(0);
+      // the wait is at one airport, so its wall-clock texts subtract directly (no clock change that day)
+      const minutos = (t: string) => Date.parse(`${t.replace(' ', 'T')}:00Z`) / 60_000;
+      for (const o of comEscala) {
+        const [primeiro, ...resto] = o.trechos as Record<string, string>[];
+        expect(primeiro).not.toHaveProperty('espera');
+        resto.forEach((t, i) => {
+          const m = minutos(t.partida) - minutos(o.trechos[i].chegada);
+          const esperado = `${String(Math.floor(m / 60)).padStart(2, '0')}h${String(m % 60).padStart(2, '0')}`;
+          expect(t.espera).toMatch(/^\d{2,}h[0-5]\d$/);
+          expect(t.espera).toBe(esperado);
+        });
+      }
+    });
   });
 
   it('is deterministic for the same search', async () => {

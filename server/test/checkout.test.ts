@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SimServer } from '../app';
 import { ID_AGENCIA_PADRAO, ID_CONCIERGE } from '../catalog/agencias';
+import { MENSAGEM_COTACAO_EXPIRADA } from '../checkout/valores';
 import { settingsFromEnv } from '../config';
-import { buscaCia, login, servidor } from './helpers';
+import { buscaCia, diaDaqui, login, ofertaDoApp, parametrosBuscaDoApp, servidor } from './helpers';
 
 type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -22,37 +23,49 @@ const post = (url: string, payload: unknown) =>
     payload: payload as Obj,
   });
 
-/** A valuation request as the results screen builds it, from a real search. */
-export async function selecao(o: Obj = {}, tipo = 'quorvel'): Promise<Obj> {
-  const busca = buscaCia(o);
-  const r = (
+const buscar = async (busca: Obj) =>
+  (
     await app.inject({
       method: 'POST',
       url: '/main/usuario-busca-passagem/gestor/buscar',
       headers: { authorization: token },
       payload: busca,
     })
-  ).json();
-  const comPrograma = (p: Obj) => ({
-    ...p,
-    idPrograma: busca.programa,
-    programa: { id: busca.programa, nome: 'Smiles' },
-  });
-  const escolher = (l: Obj[]) =>
-    comPrograma(
-      l.find((p) => p.valoresEmissao.dinheiroQuorvel && p.valoresEmissao.pontosMaisDinheiro.length) ??
-        l.find((p) => p.valoresEmissao.dinheiroQuorvel)!,
-    );
+  ).json().resultado;
+
+/** A valuation request as the results screen builds it, from a real search. */
+export async function selecao(
+  o: Obj = {},
+  tipo = 'quorvel',
+  escolher?: (l: Obj[]) => Obj | undefined,
+): Promise<Obj> {
+  const busca = buscaCia(o);
+  const r = await buscar(busca);
+  const preferida = (l: Obj[]) =>
+    l.find((p) => p.valoresEmissao.dinheiroQuorvel && p.valoresEmissao.pontosMaisDinheiro.length) ??
+    l.find((p) => p.valoresEmissao.dinheiroQuorvel)!;
+  const oferta = (l: Obj[]) => ofertaDoApp((escolher ?? preferida)(l)!, busca.programa);
   return {
     typeIda: tipo,
     typeVolta: busca.somenteIda ? null : tipo,
-    parametrosBusca: { ...busca, programas: [] },
-    passagemIda: escolher(r.resultado.passagensIda),
-    passagemVolta: busca.somenteIda ? null : escolher(r.resultado.passagensVolta),
+    parametrosBusca: parametrosBuscaDoApp(busca),
+    passagemIda: oferta(r.passagensIda),
+    passagemVolta: busca.somenteIda ? null : oferta(r.passagensVolta),
     pontosMaisDinheiroIda: null,
     pontosMaisDinheiroVolta: null,
     dataLocalCliente: new Date().toISOString(),
   };
+}
+
+/** The first day from 30 days ahead on with a one-way offer of two points-plus-money options. */
+async function selecaoComPontosMaisDinheiro(): Promise<Obj> {
+  const comOpcoes = (l: Obj[]) => l.find((p) => p.valoresEmissao.pontosMaisDinheiro.length > 1);
+  for (let dias = 30; dias < 60; dias++) {
+    const o = { destino: 'POA', somenteIda: true, volta: undefined, ida: diaDaqui(dias) };
+    if (comOpcoes((await buscar(buscaCia(o))).passagensIda))
+      return selecao(o, 'pontos_mais_dinheiro', comOpcoes);
+  }
+  throw new Error('no points-plus-money offer in 30 days');
 }
 
 describe('valuation', () => {
@@ -162,7 +175,7 @@ describe('valuation', () => {
   });
 
   it('uses the chosen points-plus-money option', async () => {
-    const sel = await selecao({ destino: 'POA', somenteIda: true, volta: undefined }, 'pontos_mais_dinheiro');
+    const sel = await selecaoComPontosMaisDinheiro();
     const opcao = sel.passagemIda.valoresEmissao.pontosMaisDinheiro[1];
     const c = (await post('valores-emissao', { ...sel, pontosMaisDinheiroIda: opcao })).json();
     expect(c.opcaoConcierge.ida).toMatchObject({ pontos: opcao.pontos, dinheiro: opcao.dinheiro });
@@ -212,6 +225,25 @@ describe('valuation', () => {
     const r = await post('valores-emissao', corpo);
     expect(r.statusCode).toBe(422);
     expect(r.json().message).toBeTruthy();
+  });
+
+  it("prices the chosen offers at the simulator's prices, not at those the client sends", async () => {
+    const sel = await selecao({ destino: 'REC' });
+    const proprio = (await post('valores-emissao', sel)).json().opcoesAgencias[0];
+    for (const p of [sel.passagemIda, sel.passagemVolta]) p.valoresEmissao.dinheiroQuorvel = 1;
+    const op = (await post('valores-emissao', sel)).json().opcoesAgencias[0];
+    expect(op.ida.dinheiro).toBeGreaterThan(1);
+    expect({ ...op, idCotacao: null }).toEqual({ ...proprio, idCotacao: null });
+  });
+
+  it.each([
+    ['an offer the search never answered', (p: Obj) => ({ ...p, id: `${p.id}-2` })],
+    ['an offer of another day', (p: Obj) => ({ ...p, id: p.id.replace(/-(\d{8})-/, '-20300101-') })],
+  ])('refuses %s as no longer available', async (_n, mudar) => {
+    const sel = await selecao({ destino: 'REC' });
+    const r = await post('valores-emissao', { ...sel, passagemIda: mudar(sel.passagemIda) });
+    expect(r.statusCode).toBe(422);
+    expect(r.json()).toEqual({ message: 'A tarifa escolhida não está mais disponível. Refaça a busca.' });
   });
 });
 
@@ -268,6 +300,48 @@ describe('baggage', () => {
     expect(sem.negociacao.totalDinheiro).toBeCloseTo(f.negociacao.totalDinheiro, 2);
     const ruim = await post('calcular-bagagem', pedido([{ nome: 'A', bagagemIda: { quantidade: 7 } }], f));
     expect(ruim.statusCode).toBe(422);
+  });
+
+  it("adds the baggage to the valuation's totals, not to the client's", async () => {
+    const sel = await selecao({ destino: 'REC' });
+    const f = (await post('valores-emissao', sel)).json().opcoesAgencias[0];
+    const bagagem = { quantidade: 1, label: '1 bagagem', valor: 0.01 };
+    const pedido = (fornecedor: Obj) => ({
+      programaIda: 'smiles',
+      programaVolta: 'smiles',
+      tpEmissao: 'AGENCIA',
+      fornecedorSelecionado: fornecedor,
+      passageiros: [{ nome: 'A', bagagemIda: bagagem }],
+    });
+    const certo = (await post('calcular-bagagem', pedido(f))).json();
+    const barato = {
+      ...f,
+      negociacao: { ...f.negociacao, totalDinheiro: 1 },
+      ida: { ...f.ida, totalDinheiro: 1 },
+    };
+    const r = await post('calcular-bagagem', pedido(barato));
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual(certo);
+    // the simulator's own baggage price, not the option's `valor`
+    expect(certo.bagagemIda.valorTotal).toBeGreaterThan(1);
+    expect(certo.negociacao.totalDinheiro).toBeCloseTo(
+      f.negociacao.totalDinheiro + certo.bagagemIda.valorTotal,
+      2,
+    );
+  });
+
+  it('refuses a baggage calculation on a valuation it does not know', async () => {
+    const sel = await selecao({ destino: 'REC' });
+    const { idCotacao: _, ...f } = (await post('valores-emissao', sel)).json().opcoesAgencias[0];
+    const r = await post('calcular-bagagem', {
+      programaIda: 'smiles',
+      programaVolta: 'smiles',
+      tpEmissao: 'AGENCIA',
+      fornecedorSelecionado: f,
+      passageiros: [{ nome: 'A', bagagemIda: { quantidade: 1 } }],
+    });
+    expect(r.statusCode).toBe(422);
+    expect(r.json()).toEqual({ message: MENSAGEM_COTACAO_EXPIRADA });
   });
 
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(

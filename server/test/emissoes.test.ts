@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SimServer } from '../app';
 import { ID_AGENCIA_PADRAO } from '../catalog/agencias';
-import { addDays, dataHoraAgencia, instanteDe } from '../util/time';
-import { buscaCia, login, servidor } from './helpers';
+import { MENSAGEM_VALORES_ALTERADOS } from '../checkout/valores';
+import { addDays, AGENCY_TZ, dataHoraAgencia, instanteDe, wallToInstant } from '../util/time';
+import { buscaCia, diaDaqui, login, ofertaDoApp, parametrosBuscaDoApp, servidor } from './helpers';
 
 type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -28,9 +29,43 @@ const lista = async (): Promise<Obj[]> =>
     })
   ).json();
 
-/** An issuance request as the payment screen sends it, from a real search and valuation. */
-async function pedido(o: Obj = {}): Promise<Obj> {
-  const busca = buscaCia({ destino: 'REC', ...o });
+const checkoutApi = async (rota: string, payload: unknown) =>
+  (
+    await app.inject({
+      method: 'POST',
+      url: `/main/usuario-busca-passagem/gestor/checkout/${rota}`,
+      headers: auth(),
+      payload: payload as Obj,
+    })
+  ).json();
+
+/** The outbound day of `pedido`'s searches, by the simulator's clock. */
+const diaIda = () => diaDaqui(30, app.sim.settings.now());
+
+const ADULTA = {
+  id: 1,
+  tipo: 'ADL',
+  nome: 'Mariana Albuquerque',
+  documento: '12345678909',
+  dtNascimento: '14/03/1988',
+  sexo: 'F',
+  selected: true,
+};
+
+interface Compra {
+  /** search overrides; days are relative to the simulator's clock */
+  busca?: Obj;
+  passageiros?: Obj[];
+  /** baggage choice of every passenger, priced by the baggage calculation */
+  bagagem?: number;
+}
+
+/**
+ * A checkout as the app goes through it, on the simulator's answers: search, valuation (with
+ * `parametrosBusca` from the app's own form serialiser), boarding fee when asked for, baggage.
+ */
+async function checkout({ busca: o = {}, passageiros = [ADULTA], bagagem }: Compra = {}) {
+  const busca = buscaCia({ destino: 'REC', ...o }, app.sim.settings.now());
   const r = (
     await app.inject({
       method: 'POST',
@@ -38,38 +73,52 @@ async function pedido(o: Obj = {}): Promise<Obj> {
       headers: auth(),
       payload: busca,
     })
-  ).json();
-  const ida = {
-    ...r.resultado.passagensIda.find((p: Obj) => p.valoresEmissao.dinheiroQuorvel),
-    programa: { id: 'smiles', nome: 'Smiles' },
-  };
-  const volta = {
-    ...r.resultado.passagensVolta.find((p: Obj) => p.valoresEmissao.dinheiroQuorvel),
-    programa: { id: 'smiles', nome: 'Smiles' },
-  };
-  const sel = {
+  ).json().resultado;
+  const oferta = (l: Obj[]) =>
+    ofertaDoApp(
+      l.find((p) => p.valoresEmissao.dinheiroQuorvel)!,
+      busca.programa,
+    );
+  const selecaoVoos = {
     typeIda: 'quorvel',
-    typeVolta: 'quorvel',
-    parametrosBusca: busca,
-    passagemIda: ida,
-    passagemVolta: volta,
+    typeVolta: busca.somenteIda ? null : 'quorvel',
+    parametrosBusca: parametrosBuscaDoApp(busca),
+    passagemIda: oferta(r.passagensIda),
+    passagemVolta: busca.somenteIda ? null : oferta(r.passagensVolta),
+    pontosMaisDinheiroIda: null,
+    pontosMaisDinheiroVolta: null,
+    dataLocalCliente: new Date().toISOString(),
   };
-  const c = (
-    await app.inject({
-      method: 'POST',
-      url: '/main/usuario-busca-passagem/gestor/checkout/valores-emissao',
-      headers: auth(),
-      payload: sel,
-    })
-  ).json();
-  const f = c.opcoesAgencias[0];
-  return {
+  let c = await checkoutApi('valores-emissao', selecaoVoos);
+  const antesDaTaxa = c.opcoesAgencias?.[0] ?? c.opcaoConcierge;
+  if (c.calcularTaxaEmbarque) c = await checkoutApi('calcular-taxa-embarque', selecaoVoos);
+  let fornecedor = c.opcoesAgencias?.[0] ?? c.opcaoConcierge;
+  const comBagagem = structuredClone(passageiros);
+  if (bagagem) {
+    for (const p of comBagagem) {
+      p.bagagemIda = { quantidade: bagagem, label: `${bagagem} bagagem` };
+      if (!busca.somenteIda) p.bagagemVolta = { quantidade: bagagem, label: `${bagagem} bagagem` };
+    }
+    fornecedor = await checkoutApi('calcular-bagagem', {
+      programaIda: busca.programa,
+      programaVolta: busca.somenteIda ? null : busca.programa,
+      tpEmissao: c.tpEmissao,
+      fornecedorSelecionado: fornecedor,
+      passageiros: comBagagem,
+    });
+  }
+  return { checkout: c, fornecedor, antesDaTaxa, passageiros: comBagagem };
+}
+
+/** The issuance request the payment screen builds from a checkout (fields in its order). */
+function pedidoDe({ checkout: c, fornecedor: f, passageiros }: Awaited<ReturnType<typeof checkout>>): Obj {
+  return structuredClone({
     sessionIdClearSale: 'abc123',
     idUsuario,
     tpEmissao: c.tpEmissao,
-    typeIda: 'quorvel',
-    typeVolta: 'quorvel',
-    parametrosBusca: busca,
+    typeIda: c.typeIda,
+    typeVolta: c.typeVolta,
+    parametrosBusca: c.parametrosBusca,
     idFornecedor: f.agencia.id,
     checkout: { ida: f.ida, volta: f.volta, negociacao: f.negociacao },
     dadosComprador: {
@@ -78,23 +127,23 @@ async function pedido(o: Obj = {}): Promise<Obj> {
       telefones: [{ ddd: '11', numero: '987654321' }],
       cartao: {},
     },
-    passageiros: [
-      {
-        id: 1,
-        tipo: 'ADL',
-        nome: 'Mariana Albuquerque',
-        documento: '12345678909',
-        dtNascimento: '14/03/1988',
-        sexo: 'F',
-        selected: true,
-      },
-    ],
-    passagemIda: ida,
-    passagemVolta: volta,
+    passageiros,
+    passagemIda: c.passagemIda,
+    passagemVolta: c.passagemVolta,
     usuario: { nome: 'Mariana', login: '12345678909', id: idUsuario },
     pagamento: { tpPagamento: { id: 'pagar_apos', label: 'Boleto Bancário' } },
-  };
+  });
 }
+
+/** An issuance request as the payment screen sends it, from a real search and valuation. */
+const pedido = async (compra: Compra = {}): Promise<Obj> => pedidoDe(await checkout(compra));
+
+/** Birth date `anos` years (and `dias` days) before a day, as DD/MM/YYYY. */
+const nascido = (dia: string, anos: number, dias = 0) =>
+  addDays(`${Number(dia.slice(0, 4)) - anos}${dia.slice(4)}`, dias)
+    .split('-')
+    .reverse()
+    .join('/');
 
 const emitir = (payload: Obj) =>
   app.inject({ method: 'POST', url: '/gestor/emissoes-gestor-app', headers: auth(), payload });
@@ -231,9 +280,8 @@ describe('issuance request', () => {
   });
 
   it('stamps createdAt in UTC and dates the boleto by the agency day', async () => {
-    // 01:30 UTC is still the evening before in Brasília
-    const hojeUtc = new Date().toISOString().slice(0, 10);
-    const agora = Date.parse(`${hojeUtc}T01:30:00.000Z`);
+    // 01:30 UTC is still the evening before in Brasília (UTC-3 since 2019)
+    const agora = Date.parse('2027-01-15T01:30:00.000Z');
     const local = await servidor({ now: () => agora });
     await usando(local, async () => {
       const id = (await emitir(await pedido())).json().id;
@@ -241,9 +289,8 @@ describe('issuance request', () => {
       const e = (await lista()).find((x) => x.id === id)!;
       expect(e.createdAt).toBe(new Date(agora).toISOString());
       const texto = await textoPdf(e.urlBoletoEmissao[0]);
-      const vespera = addDays(hojeUtc, -1).split('-').reverse().join('/');
-      expect(texto).toContain(`Vencimento: ${vespera}`);
-      expect(texto).toContain(`de ${vespera} 22:30`);
+      expect(texto).toContain('Vencimento: 14/01/2027');
+      expect(texto).toContain('de 14/01/2027 22:30');
     });
     await local.close();
   });
@@ -285,12 +332,128 @@ describe('issuance request', () => {
     },
   );
 
+  describe('dates of the search', () => {
+    it('are sent by the app as ISO-8601 UTC texts', async () => {
+      const p = await pedido();
+      expect(p.parametrosBusca.ida).toMatch(ISO_UTC);
+      expect(p.parametrosBusca.volta).toMatch(ISO_UTC);
+    });
+
+    it.each([
+      ['as the app serialises them', () => ({})],
+      ['as day texts', () => ({ ida: diaIda(), volta: diaDaqui(37, app.sim.settings.now()) })],
+    ])('are read %s', async (_n, datas) => {
+      const p = await pedido();
+      const r = await emitir({ ...p, parametrosBusca: { ...p.parametrosBusca, ...datas() } });
+      expect(r.json().status).toBe('pendente');
+    });
+
+    it.each([
+      ['ida', 'amanhã', 'Informe uma data de ida válida.'],
+      ['ida', '2027-02-30T03:00:00.000Z', 'Informe uma data de ida válida.'],
+      ['ida', null, 'Informe uma data de ida válida.'],
+      ['volta', '2027-13-01', 'Informe uma data de volta válida.'],
+    ])('refuses %s %j', async (campo, valor, message) => {
+      const p = await pedido();
+      const r = await emitir({ ...p, parametrosBusca: { ...p.parametrosBusca, [campo]: valor } });
+      expect(r.json()).toEqual({ status: 'erro', message });
+    });
+  });
+
+  describe("values, recomputed at the simulator's prices", () => {
+    const crianca = () => ({
+      tipo: 'CHD',
+      nome: 'Helena Albuquerque',
+      documentoCrianca: '458796321',
+      dtNascimento: nascido(diaIda(), 5),
+      sexo: 'F',
+    });
+
+    it.each([
+      ['a domestic trip with baggage', () => ({ bagagem: 2 })],
+      [
+        'an international trip with a child, after the boarding-fee calculation',
+        () => ({ busca: { destino: 'MIA', criancas: 1 }, passageiros: [ADULTA, crianca()] }),
+      ],
+    ])('accept the untouched checkout of %s and are kept', async (_n, compra) => {
+      const c = await checkout(compra());
+      const r = (await emitir(pedidoDe(c))).json();
+      expect(r.status).toBe('pendente');
+      const { agencia: _, idCotacao: __, ...valores } = c.fornecedor;
+      const e = (await lista()).find((x) => x.id === r.id)!;
+      expect(e.fornecedorSelecionado).toEqual({
+        agencia: { id: c.fornecedor.agencia.id, nome: expect.any(String) },
+        ...valores,
+      });
+      expect(e.fornecedorSelecionado.negociacao.taxaEmbarque).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ['a total of R$ 1,00', {}, (p: Obj) => (p.checkout.negociacao.totalDinheiro = 1)],
+      ['a lower outbound fare', {}, (p: Obj) => (p.checkout.ida.dinheiro -= 10)],
+      ['no return values on a round trip', {}, (p: Obj) => delete p.checkout.volta],
+      [
+        'the values from before the boarding-fee calculation',
+        { busca: { destino: 'MIA' } },
+        (p: Obj, c: Obj) => {
+          const { ida, volta, negociacao } = c.antesDaTaxa;
+          p.checkout = { ida, volta, negociacao };
+        },
+      ],
+      [
+        'baggage changed after its calculation',
+        { bagagem: 1 },
+        (p: Obj) => (p.passageiros[0].bagagemIda.quantidade = 2),
+      ],
+      [
+        'baggage dropped after its calculation',
+        { bagagem: 1 },
+        (p: Obj) => delete p.passageiros[0].bagagemVolta,
+      ],
+      [
+        'baggage chosen without a calculation',
+        {},
+        (p: Obj) => (p.passageiros[0].bagagemIda = { quantidade: 1, label: '1 bagagem' }),
+      ],
+    ])('refuse %s, and nothing is issued', async (_n, compra, mudar: (p: Obj, c: Obj) => unknown) => {
+      const c = await checkout(compra);
+      const p = pedidoDe(c);
+      mudar(p, c);
+      const antes = (await lista()).length;
+      expect((await emitir(p)).json()).toEqual({ status: 'erro', message: MENSAGEM_VALORES_ALTERADOS });
+      expect((await lista()).length).toBe(antes);
+    });
+
+    it.each([
+      [0.004, 'pendente'],
+      [-0.009, 'pendente'],
+      [0.02, 'erro'],
+      [-0.02, 'erro'],
+    ])(
+      'compare money within a cent: a total off by %d is %s, and the issuance keeps its own',
+      async (desvio, status) => {
+        const c = await checkout();
+        const p = pedidoDe(c);
+        p.checkout.negociacao.totalDinheiro += desvio;
+        const r = (await emitir(p)).json();
+        expect(r.status).toBe(status);
+        if (status === 'pendente')
+          expect(
+            (await lista()).find((x) => x.id === r.id)!.fornecedorSelecionado.negociacao.totalDinheiro,
+          ).toBe(c.fornecedor.negociacao.totalDinheiro);
+      },
+    );
+
+    it("price the offers themselves: the client's offer prices change nothing", async () => {
+      const p = await pedido();
+      p.passagemIda.valoresEmissao.dinheiroQuorvel = 1;
+      expect((await emitir(p)).json().status).toBe('pendente');
+      p.checkout.negociacao.totalDinheiro = 1;
+      expect((await emitir(p)).json().message).toBe(MENSAGEM_VALORES_ALTERADOS);
+    });
+  });
+
   describe('passenger ages, against the outbound day', () => {
-    // birth date `anos` years (and `dias` days) before the outbound day, as DD/MM/YYYY
-    const nascido = (ida: string, anos: number, dias = 0) => {
-      const d = addDays(`${Number(ida.slice(0, 4)) - anos}${ida.slice(4)}`, dias);
-      return d.split('-').reverse().join('/');
-    };
     const adulto = (dtNascimento: string) => ({
       tipo: 'ADL',
       nome: 'Mariana Albuquerque',
@@ -319,8 +482,8 @@ describe('issuance request', () => {
       ['a birth date in another form', () => adulto('1990-01-14'), invalida],
       ['a birth after the outbound day', (ida: string) => crianca(nascido(ida, 0, 1)), invalida],
     ])('refuses %s', async (_n, quem, message) => {
-      const p = await pedido({ criancas: 1 });
-      const ida = p.parametrosBusca.ida as string;
+      const p = await pedido({ busca: { criancas: 1 } });
+      const ida = diaIda();
       const outro = quem(ida);
       const passageiros =
         outro.tipo === 'CHD' ? [adulto('14/03/1988'), outro] : [outro, crianca(nascido(ida, 5))];
@@ -328,10 +491,21 @@ describe('issuance request', () => {
     });
 
     it('accepts a child who turns 12 the day after and an adult who turns 12 that day', async () => {
-      const p = await pedido({ criancas: 1 });
-      const ida = p.parametrosBusca.ida as string;
+      const p = await pedido({ busca: { criancas: 1 } });
+      const ida = diaIda();
       const passageiros = [adulto(nascido(ida, 12)), crianca(nascido(ida, 12, 1))];
       expect((await emitir({ ...p, passageiros })).json().status).toBe('pendente');
+    });
+
+    it('counts the ages on the agency day of the outbound date-time the app sends', async () => {
+      const p = await pedido({ busca: { criancas: 1 } });
+      const ida = diaIda();
+      // 23:30 in Brasília on the outbound day is the next day in UTC
+      const tarde = new Date(wallToInstant(ida, 23 * 60 + 30, AGENCY_TZ)).toISOString();
+      expect(tarde.slice(0, 10)).toBe(addDays(ida, 1));
+      const passageiros = [adulto(nascido(ida, 30)), crianca(nascido(ida, 12, 1))];
+      const r = await emitir({ ...p, parametrosBusca: { ...p.parametrosBusca, ida: tarde }, passageiros });
+      expect(r.json().status).toBe('pendente');
     });
   });
 });

@@ -1,11 +1,22 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+// the app's own serialisers; the services around them need Angular's injector, these two do not
+import { dataHoraServidorParaIso } from '../../src/modules/busca-passagens/busca-passagens-datas';
+import type { Iata } from '../../src/modules/busca-passagens/busca-passagens.model';
+import { FormularioBuscaPassagensModel } from '../../src/modules/busca-passagens/formulario-busca-passagens';
 import { buildServer, type SimServer } from '../app';
+import { aeroportoDe } from '../catalog/iatas';
+import { programaDe } from '../catalog/programas';
 import type { SimSettings } from '../config';
 import { addDays, agencyToday } from '../util/time';
 
+type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
 export const SENHA = 'senha-de-teste';
+
+/** A fixed "now" for tests whose data must not change with the day: a Wednesday, noon in Brasília. */
+export const AGORA_FIXO = Date.parse('2027-06-02T15:00:00.000Z');
 
 export async function servidor(o: Partial<SimSettings> = {}): Promise<SimServer> {
   return buildServer({
@@ -30,16 +41,18 @@ export async function login(app: SimServer, usuario = '12345678909', senha = SEN
   return r.json().token;
 }
 
-export const diaDaqui = (dias: number) => addDays(agencyToday(Date.now()), dias);
+/** The agency day `dias` from now, by the given clock (a simulator's own `now` where it has one). */
+export const diaDaqui = (dias: number, agora = Date.now()) => addDays(agencyToday(agora), dias);
 
-export function buscaCia(o: Record<string, unknown> = {}) {
+/** An airline search body as the request layer sends it; dates 30 and 37 days ahead of `agora`. */
+export function buscaCia(o: Record<string, unknown> = {}, agora = Date.now()) {
   return {
     moeda: 'PONTOS_DINHEIRO',
     programa: 'smiles',
     origem: 'GRU',
     destino: 'MIA',
-    ida: diaDaqui(30),
-    volta: diaDaqui(37),
+    ida: diaDaqui(30, agora),
+    volta: diaDaqui(37, agora),
     adultos: 1,
     criancas: 0,
     somenteIda: false,
@@ -47,4 +60,61 @@ export function buscaCia(o: Record<string, unknown> = {}) {
     idPerfil: 'perfil',
     ...o,
   };
+}
+
+const meiaNoiteLocal = (dia: string) => {
+  const [y, m, d] = dia.split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
+
+/**
+ * The search form behind a search body, filled as the search screens fill it (the date selection
+ * sets local midnight of the chosen day), in the app's own model.
+ */
+export function formularioDoApp(busca: ReturnType<typeof buscaCia>): FormularioBuscaPassagensModel {
+  const f = new FormularioBuscaPassagensModel();
+  // the airport records of the simulator's list, as the airport selection sets them
+  const aeroporto = (iata: string): Iata => ({ ...aeroportoDe(iata)! });
+  f.origem = aeroporto(busca.origem);
+  f.destino = aeroporto(busca.destino);
+  f.somenteIda = busca.somenteIda === true;
+  f.ida = meiaNoiteLocal(busca.ida);
+  if (busca.volta) f.volta = meiaNoiteLocal(busca.volta);
+  f.adultos = busca.adultos;
+  f.criancas = busca.criancas;
+  f.cabine = busca.cabine;
+  if ('voosDiretos' in busca) f.voosDiretos = busca.voosDiretos === true;
+  f.pontosDinheiro = busca.moeda === 'PONTOS_DINHEIRO';
+  f.updatePassageiros();
+  return f;
+}
+
+/** `parametrosBusca` of the valuation request: the serialised form without programmes, airports as codes. */
+export function parametrosBuscaDoApp(busca: ReturnType<typeof buscaCia>): Obj {
+  const f = formularioDoApp(busca);
+  return {
+    ...JSON.parse(JSON.stringify(f)),
+    programas: [],
+    origem: f.origem?.iata,
+    destino: f.destino?.iata,
+  };
+}
+
+let contador = 0;
+
+/** An airline offer as the search execution hands it on: local times in ISO, programme summary added. */
+export function ofertaDoApp(p: Obj, idPrograma: string): Obj {
+  const programa = programaDe(idPrograma)!;
+  const img = `http://localhost/img/logo-programa/${idPrograma}`;
+  const o: Obj = {
+    ...structuredClone(p),
+    uuid: `req-${idPrograma}-${++contador}`,
+    partida: dataHoraServidorParaIso(p.partida),
+    chegada: dataHoraServidorParaIso(p.chegada),
+    idPrograma,
+    programa: { id: idPrograma, nome: programa.nome, img: `${img}_rd`, imgCia: `${img}_cia` },
+  };
+  if (p.valoresEmissao?.pontosMaisDinheiro?.length)
+    o.selecaoPtsMaisDinheiro = { type: 'pontos', value: p.valoresEmissao.pontos };
+  return o;
 }

@@ -126,6 +126,17 @@ export function instanteDe(texto: unknown): number | null {
   return wallToInstant(m[1], Number(m[2]) * 60 + Number(m[3]), AGENCY_TZ) + Number(m[4] ?? 0) * 1000;
 }
 
+/**
+ * Agency day of a date the app sends: "YYYY-MM-DD" as it is, or an ISO-8601 text with a zone (the
+ * search form's `ida`/`volta`, local midnight written in UTC) read as the Brasília calendar day.
+ */
+export function diaAgencia(texto: unknown): string | null {
+  if (isDay(texto)) return texto;
+  if (typeof texto !== 'string' || !ZONED_RE.test(texto) || !isDay(texto.slice(0, 10))) return null;
+  const ms = Date.parse(texto);
+  return Number.isNaN(ms) ? null : agencyToday(ms);
+}
+
 /** The server's wall-clock text as the app turns it into an ISO-8601 UTC text (read as Brasília time). */
 export function wallParaIso(texto: string): string {
   const ms = instanteDe(texto);

@@ -194,6 +194,8 @@ export interface ProgressoBusca {
   type: 'success' | 'error';
   data?: ResultadoCia | RespostaBroker;
   message?: string;
+  /** The answer no longer counts (a newer search, or the session ended): nothing else changed. */
+  respostaIgnorada?: true;
 }
 
 export interface ErroApi {

@@ -22,6 +22,7 @@ import {
   normalizarPassagem,
 } from './busca-passagens.service';
 import { BuscaPassagens, BuscaPassagensInstance } from './busca-passagens.store';
+import { SelecaoVoos } from './checkout/checkout.model';
 import { CHAVE_FORMULARIO } from './formulario-busca-passagens';
 import { memoryStore } from '../../testing/memory-store';
 
@@ -42,6 +43,8 @@ const pendente = <T>(): Pendente<T> => {
   return { promise, resolve, reject };
 };
 const turno = () => new Promise((r) => setTimeout(r, 0));
+const estado = (p: Promise<unknown>) =>
+  Promise.race([p.then(() => 'terminada'), turno().then(() => 'pendente')]);
 
 const fakeApi = () => ({
   buscapassagens: {
@@ -166,9 +169,10 @@ describe('BuscaPassagensService', () => {
     });
 
     it('gerarValoresEmissao passes through to the facade', async () => {
+      const selecao = { typeIda: 'quorvel' } as SelecaoVoos;
       api.buscapassagens.gerarValoresEmissao.mockResolvedValue({ ok: 1 });
-      await expect(service.gerarValoresEmissao({ idaUuid: 'a' })).resolves.toEqual({ ok: 1 });
-      expect(api.buscapassagens.gerarValoresEmissao).toHaveBeenCalledWith({ idaUuid: 'a' });
+      await expect(service.gerarValoresEmissao(selecao)).resolves.toEqual({ ok: 1 });
+      expect(api.buscapassagens.gerarValoresEmissao).toHaveBeenCalledWith(selecao);
     });
 
     it('prepares programmes: name then id order, ranks, split, missing ranks last and stable', () => {
@@ -216,8 +220,8 @@ describe('BuscaPassagensService', () => {
       );
       expect(p).toMatchObject({
         uuid: 'r-smiles-1',
-        partida: '2027-01-21T02:30:00.000Z',
-        chegada: '2027-01-21T03:35:00.000Z',
+        partida: new Date(2027, 0, 20, 23, 30).toISOString(),
+        chegada: new Date(2027, 0, 21, 0, 35).toISOString(),
         trechos: [],
         idPrograma: 'smiles',
         programa: { id: 'smiles', nome: 'SMILES', img: 'logo/smiles_rd', imgCia: 'logo/smiles_cia' },
@@ -331,21 +335,31 @@ describe('BuscaPassagensService', () => {
       expect(loja.resultado!.programas[0].resultado).toMatchObject({ type: 'error' });
     });
 
-    it('a listener that throws does not keep the search from finishing', async () => {
-      api.buscapassagens.usuarioBuscaPassagem.mockResolvedValue(respostaCia({ passagensIda: [voo()] }));
+    it('a listener that throws keeps neither the search from finishing nor the filters event from going out', async () => {
+      api.buscapassagens.usuarioBuscaPassagem
+        .mockResolvedValueOnce(respostaCia({ passagensIda: [voo()] }))
+        .mockRejectedValueOnce({ status: 500, message: 'Fora do ar.' });
+      api.buscapassagens.buscarPassagensPrograma.mockResolvedValue({
+        programa: 'b',
+        passagens: [{}],
+        qtdOpcoesIda: 1,
+        qtdOpcoesVolta: 1,
+      });
       loja = store.getInstance({ cache: false });
       Object.assign(loja.formulario!, {
         origem: { iata: 'GRU' },
         destino: { iata: 'SDU' },
         ida: new Date(2027, 0, 20),
       });
-      loja.setProgramas([programa('smiles'), programa('azul')]);
+      loja.setProgramas([programa('smiles'), programa('azul'), programa('livelo')]);
       const vistos: string[] = [];
       await service.buscarPassagens(store.getInstance(), (n) => {
-        vistos.push(n.programaId as string);
+        vistos.push(`${n.programaId} ${n.type}`);
         throw new Error('tela quebrada');
       });
-      expect(vistos).toEqual(['smiles', 'azul']);
+      expect(vistos.sort()).toEqual(['azul error', 'livelo success', 'smiles success']);
+      expect(eventos).toBe(1);
+      expect(loja.resultado!.passagensIda).toHaveLength(1);
     });
 
     it('numbers 2 outbound and 3 return offers across both lists', async () => {
@@ -360,7 +374,7 @@ describe('BuscaPassagensService', () => {
       expect(data.quantidadeVoos).toBe(5);
       expect(loja.resultado!.passagensIda).toHaveLength(2);
       expect(loja.resultado!.passagensVolta).toHaveLength(3);
-      expect(loja.resultado!.passagensIda![0].partida).toBe('2027-01-21T02:30:00.000Z');
+      expect(loja.resultado!.passagensIda![0].partida).toBe(new Date(2027, 0, 20, 23, 30).toISOString());
       expect(eventos).toBe(1);
       expect(notices[0]).toMatchObject({ type: 'success', data });
     });
@@ -485,36 +499,76 @@ describe('BuscaPassagensService', () => {
       expect([m.programaVolta!.pontos.id, m.programaVolta!.dinheiroCia.id]).toEqual(['tam', 'azul']);
     });
 
-    it('a late answer of a replaced search changes nothing and sends no notice', async () => {
-      const antiga = pendente<RespostaCia>();
-      api.buscapassagens.usuarioBuscaPassagem.mockReturnValueOnce(antiga.promise);
-      void iniciar([programa('smiles')]);
-      const velha = loja;
-      const programaVelho = velha.resultado!.programas[0];
-      velha.clearResultado();
-      api.buscapassagens.usuarioBuscaPassagem.mockReturnValueOnce(pendente().promise);
-      const nova = store.getInstance();
-      void service.buscarPassagens(nova);
+    describe('answers that no longer count', () => {
+      it.each([
+        ['an answer', (p: Pendente<RespostaCia>) => p.resolve(respostaCia({ passagensIda: [voo()] }))],
+        ['a failure', (p: Pendente<RespostaCia>) => p.reject({ status: 500, message: 'Fora do ar.' })],
+      ])(
+        '%s of a replaced search changes nothing, is marked ignored and settles the search',
+        async (_caso, chegar) => {
+          const antiga = pendente<RespostaCia>();
+          api.buscapassagens.usuarioBuscaPassagem.mockReturnValueOnce(antiga.promise);
+          const busca = iniciar([programa('smiles')]);
+          const velha = loja;
+          const requestVelho = velha.requestId;
+          const programaVelho = velha.resultado!.programas[0];
+          velha.clearResultado();
+          api.buscapassagens.usuarioBuscaPassagem.mockReturnValueOnce(pendente().promise);
+          const nova = store.getInstance();
+          void service.buscarPassagens(nova);
 
-      antiga.resolve(respostaCia({ passagensIda: [voo()] }));
-      await turno();
-      expect(notices).toEqual([]);
-      expect(programaVelho.resultado).toBeUndefined();
-      expect(nova.resultado!.passagensIdaBackup).toBeUndefined();
-      expect(nova.menorTarifaMoedas).toBeUndefined();
-      expect(eventos).toBe(0);
-    });
+          chegar(antiga);
+          expect(await estado(busca)).toBe('terminada');
+          expect(notices).toEqual([
+            {
+              requestId: requestVelho,
+              programaId: 'smiles',
+              percentual: 0,
+              type: 'error',
+              respostaIgnorada: true,
+            },
+          ]);
+          expect(programaVelho.resultado).toBeUndefined();
+          expect(nova.resultado!.passagensIdaBackup).toBeUndefined();
+          expect(nova.menorTarifaMoedas).toBeUndefined();
+          expect(eventos).toBe(0);
+        },
+      );
 
-    it('a late failure of a replaced search is ignored as well', async () => {
-      const antiga = pendente<RespostaCia>();
-      api.buscapassagens.usuarioBuscaPassagem.mockReturnValueOnce(antiga.promise);
-      void iniciar([programa('smiles')]);
-      const programaVelho = loja.resultado!.programas[0];
-      store.getInstance({ cache: false });
-      antiga.reject({ status: 500, message: 'x' });
-      await turno();
-      expect(notices).toEqual([]);
-      expect(programaVelho.resultado).toBeUndefined();
+      it('the end of the session finishes the programmes whose refused requests never answer', async () => {
+        const refusada = pendente<RespostaCia>();
+        const tardia = pendente<RespostaBroker>();
+        api.buscapassagens.usuarioBuscaPassagem
+          .mockResolvedValueOnce(respostaCia({ passagensIda: [voo()] }))
+          .mockReturnValueOnce(refusada.promise);
+        api.buscapassagens.buscarPassagensPrograma.mockReturnValue(tardia.promise);
+        const busca = iniciar([programa('smiles'), programa('azul'), programa('livelo')]);
+        await turno();
+        expect(await estado(busca)).toBe('pendente');
+
+        TestBed.inject(AppEvents).emit('authentication.required', { sender: 'ApiHttpRequestFactory' });
+        expect(await estado(busca)).toBe('terminada');
+        expect(notices.map((n) => [n.programaId, n.type, n.respostaIgnorada, n.percentual])).toEqual([
+          ['smiles', 'success', undefined, 0],
+          ['azul', 'error', true, 100 / 3],
+          ['livelo', 'error', true, 200 / 3],
+        ]);
+        expect(loja.resultado!.programas.map((p) => p.resultado?.type)).toEqual([
+          'success',
+          undefined,
+          undefined,
+        ]);
+
+        // an answer that comes in after all changes nothing either
+        tardia.resolve({ programa: 'b', passagens: [{}], qtdOpcoesIda: 1, qtdOpcoesVolta: 1 });
+        refusada.resolve(respostaCia({ passagensIda: [voo(), voo()] }));
+        TestBed.inject(AppEvents).emit('authentication.required', { sender: 'autenticacao' });
+        await turno();
+        expect(notices).toHaveLength(3);
+        expect(loja.resultado!.passagensIdaBackup).toHaveLength(1);
+        expect(loja.resultado!.programas[2].resultado).toBeUndefined();
+        expect(eventos).toBe(1);
+      });
     });
 
     it.each([

@@ -25,6 +25,7 @@ import {
   ValoresEmissao,
 } from './busca-passagens.model';
 import { BuscaPassagens, BuscaPassagensInstance } from './busca-passagens.store';
+import type { Checkout, SelecaoVoos } from './checkout/checkout.model';
 import { BuscaParams, CHAVE_FORMULARIO } from './formulario-busca-passagens';
 import { UltimasIatasSelecionadas } from './ultimas-iatas.service';
 
@@ -44,6 +45,7 @@ export const ORDENACAO: Readonly<{ [id: string]: number }> = {
 };
 
 export const EVENTO_RESULTADO_CIAS = 'busca-passagem.resultado-cias-updated';
+const EVENTO_AUTENTICACAO_REQUERIDA = 'authentication.required';
 export const CHAVE_BUSCADORES = 'buscadores-disponiveis';
 export const CHAVE_IATAS = 'iatas';
 export const ESPERA_LISTA_GUARDADA_MS = 50;
@@ -271,8 +273,8 @@ export class BuscaPassagensService {
     return this.ultimasIatas.get();
   }
 
-  gerarValoresEmissao<T = unknown>(selecao: unknown): Promise<T> {
-    return this.api.buscapassagens.gerarValoresEmissao<T>(selecao);
+  gerarValoresEmissao(selecao: SelecaoVoos): Promise<Checkout> {
+    return this.api.buscapassagens.gerarValoresEmissao(selecao);
   }
 
   /**
@@ -317,8 +319,10 @@ export class BuscaPassagensService {
   }
 
   /**
-   * One request per programme, all at once; `onProgress` hears each programme as it finishes.
-   * Never rejects. Answers arriving after the store's instance changed are ignored.
+   * One request per programme, all at once; `onProgress` hears each programme as it finishes. Never
+   * rejects, and settles once every programme has finished. An answer that no longer counts (its search
+   * was replaced, or the session ended and a refused request will never answer) finishes its programme
+   * with a notice marked `respostaIgnorada` and changes nothing else.
    */
   buscarPassagens(
     loja: BuscaPassagensInstance,
@@ -335,6 +339,12 @@ export class BuscaPassagensService {
     limparCachesFuso();
 
     return new Promise<void>((resolve) => {
+      const ignorarPendentes = new Set<() => void>();
+      // a refused authorisation never settles its request: the end of the session finishes the rest
+      const pararDeOuvir = this.events.on(EVENTO_AUTENTICACAO_REQUERIDA, () => {
+        for (const ignorar of [...ignorarPendentes]) ignorar();
+      });
+
       for (const programa of programas) {
         const isCia = this.isCiaAerea(programa.id);
         programa.isCiaAerea = isCia;
@@ -347,9 +357,12 @@ export class BuscaPassagensService {
         const requestId = loja.requestId;
 
         let terminou = false;
-        const terminar = (progresso: Omit<ProgressoBusca, 'requestId' | 'programaId' | 'percentual'>) => {
+        const terminar = (
+          progresso: Omit<ProgressoBusca, 'requestId' | 'programaId' | 'percentual'>,
+        ): void => {
           if (terminou) return;
           terminou = true;
+          ignorarPendentes.delete(ignorar);
           try {
             onProgress?.({
               requestId,
@@ -357,12 +370,17 @@ export class BuscaPassagensService {
               percentual: (100 * terminados) / total,
               ...progresso,
             });
-          } finally {
-            // a failing listener must not keep the search from finishing
-            terminados++;
-            if (terminados === total) resolve();
+          } catch {
+            // a failing listener is the caller's fault: the search still finishes and its events go out
+          }
+          terminados++;
+          if (terminados === total) {
+            pararDeOuvir();
+            resolve();
           }
         };
+        const ignorar = () => terminar({ type: 'error', respostaIgnorada: true });
+        ignorarPendentes.add(ignorar);
         const erro = (message: string) => {
           if (terminou) return;
           programa.resultado = { type: 'error', message };
@@ -379,8 +397,9 @@ export class BuscaPassagensService {
           : this.api.buscapassagens.buscarPassagensPrograma<RespostaBroker>(busca);
         pedido.then(
           (resposta) => {
+            if (terminou) return;
             const cur = atual();
-            if (!cur) return;
+            if (!cur) return ignorar();
             try {
               if (isCia) {
                 const data = (resposta as RespostaCia)?.resultado;
@@ -401,7 +420,8 @@ export class BuscaPassagensService {
             }
           },
           (falha: ErroApi | undefined) => {
-            if (!atual()) return;
+            if (terminou) return;
+            if (!atual()) return ignorar();
             erro(falha?.message || MENSAGEM_FALHA_PROGRAMA);
           },
         );

@@ -8,20 +8,7 @@ import { BuscaPassagens, BuscaPassagensInstance, turnoDe } from './busca-passage
 import { FormularioBuscaPassagens } from './formulario-busca-passagens';
 import { IatasIndex } from './iatas-index.service';
 import { Programas } from './programas.service';
-
-const memoria = (): globalThis.Storage => {
-  const dados = new Map<string, string>();
-  return {
-    get length() {
-      return dados.size;
-    },
-    key: (i: number) => [...dados.keys()][i] ?? null,
-    getItem: (k: string) => dados.get(k) ?? null,
-    setItem: (k: string, v: string) => void dados.set(k, v),
-    removeItem: (k: string) => void dados.delete(k),
-    clear: () => dados.clear(),
-  };
-};
+import { memoryStore } from '../../testing/memory-store';
 
 const localIso = (dia: number, hora: number, minuto = 0) =>
   new Date(2027, 0, dia, hora, minuto).toISOString();
@@ -56,7 +43,7 @@ describe('BuscaPassagens', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       providers: [
-        { provide: DEVICE_STORE, useFactory: memoria },
+        { provide: DEVICE_STORE, useFactory: memoryStore },
         { provide: Api, useValue: {} },
         { provide: QuorUUID, useValue: { generate: () => `req-${++ids}` } },
       ],
@@ -108,6 +95,11 @@ describe('BuscaPassagens', () => {
       expect(proxima.requestId).not.toBe('req-1');
     });
 
+    it('a new instance counts no selected filter before any offer arrives', () => {
+      expect(loja.filterCountSelected).toBe(0);
+      expect(store.getInstance({ cache: false }).filterCountSelected).toBe(0);
+    });
+
     it('setProgramas gives form and result one shared copy', () => {
       const lista = [{ id: 'smiles' }, { id: 'azul' }];
       loja.setProgramas(lista);
@@ -153,12 +145,12 @@ describe('BuscaPassagens', () => {
 
   describe('filter entries', () => {
     it.each([
-      ['05:59', 5, 59, 'madrugada'],
-      ['06:00', 6, 0, 'manha'],
-      ['12:00', 12, 0, 'tarde'],
-      ['17:59', 17, 59, 'tarde'],
-      ['18:00', 18, 0, 'noite'],
-    ])('a departure at %s local is %s', (_h, hora, minuto, turno) => {
+      ['05:59', 'madrugada', 5, 59],
+      ['06:00', 'manha', 6, 0],
+      ['12:00', 'tarde', 12, 0],
+      ['17:59', 'tarde', 17, 59],
+      ['18:00', 'noite', 18, 0],
+    ])('a departure at %s local is %s', (_h, turno, hora, minuto) => {
       expect(turnoDe(localIso(20, hora, minuto))).toBe(turno);
     });
 

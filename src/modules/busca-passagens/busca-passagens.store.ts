@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { QuorUUID } from '../../app/quor-uuid.service';
 import { horaLocal } from './busca-passagens-datas';
 import { MenorTarifaMoedas, Passagem, Programa, ProgramaResumo, Turno } from './busca-passagens.model';
+import type { Checkout, SelecaoVoos } from './checkout/checkout.model';
 import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from './formulario-busca-passagens';
 import { IatasIndex } from './iatas-index.service';
 import { Programas } from './programas.service';
@@ -191,14 +192,15 @@ export class BuscaPassagensInstance {
   resultado?: ResultadoBuscaPassagensModel;
   requestId?: string;
   filterConfig?: FilterConfig;
-  filterCountSelected?: number;
+  /** Shown on the results screen as soon as it opens, before any offer arrives. */
+  filterCountSelected = 0;
   lastSortIda?: SortRecord;
   lastSortVolta?: SortRecord;
   origin?: string;
   menorTarifaMoedas?: MenorTarifaMoedas;
   historicoConfig?: unknown;
-  selecaoVoos?: unknown;
-  checkout?: unknown;
+  selecaoVoos?: SelecaoVoos;
+  checkout?: Checkout;
 
   constructor(store: BuscaPassagens) {
     // not a field of the record: it survives clearResultado and stays out of JSON

@@ -70,6 +70,8 @@ export interface BagagemComprada {
 
 /** A supplier option: `opcaoConcierge`, an element of `opcoesAgencias`, `fornecedorSelecionado`. */
 export interface OpcaoFornecedor {
+  /** The back-end's own quote key, when it sends one; it goes back untouched with the option. */
+  idCotacao?: string;
   agencia: AgenciaFornecedor;
   negociacao: Negociacao;
   ida: ValoresTrecho;
