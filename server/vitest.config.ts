@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // The suite runs today and with the clock moved ahead, so a test that depends on the day fails at once.
-// TEST_CLOCK_OFFSET_DAYS / TEST_CLOCK_AT move all three runs (see server/test/relogio.ts).
+// TEST_CLOCK_OFFSET_DAYS / TEST_CLOCK_AT move all three runs (see src/testing/relogio.ts).
 const base = Number(process.env['TEST_CLOCK_OFFSET_DAYS'] || 0);
 const DESVIOS = [0, 17, 45];
 
@@ -10,7 +10,7 @@ export default defineConfig({
     include: ['server/**/*.test.ts'],
     environment: 'node',
     passWithNoTests: true,
-    setupFiles: ['server/test/relogio.ts'],
+    setupFiles: ['src/testing/relogio.ts'],
     projects: DESVIOS.map((dias) => ({
       extends: true as const,
       test: {

@@ -1,5 +1,6 @@
 /**
- * Moves the unit tests' clock so that a date-bound test fails on the day it is written, not weeks later.
+ * Moves the test clock of the unit and simulator suites, so that a date-bound test fails on the day
+ * it is written, not weeks later.
  *
  * TEST_CLOCK_AT: a date-time text (read by `Date`, so a text without zone is local to `TZ`) that becomes
  * "now" when the run starts; TEST_CLOCK_OFFSET_DAYS: days (fractions allowed) added on top. The clock
