@@ -74,6 +74,8 @@ test('logout from the side menu makes no request and removes only the session en
   await page.evaluate(() => localStorage.setItem('gestor-app-outra', 'x'));
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await expect(page.locator('[data-test="menu-usuario"]')).toHaveText('Mariana Albuquerque');
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await settled(page);
   await shot(page, 'menu-aberto');
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
