@@ -11,6 +11,8 @@ import {
   IatasIndex,
   criarIndiceIatas,
   derivarCamposIatas,
+  indexarCidades,
+  priorizarCidade,
 } from '../src/modules/busca-passagens/iatas-index.service';
 import { StringUtils } from '../src/modules/shared/formats/string-utils';
 import type { Record } from './run';
@@ -31,8 +33,9 @@ const QUERIES = SEQUENCIAS.flatMap((s) =>
   Array.from({ length: s.length }, (_, i) => s.slice(0, i + 1)),
 ).filter((q) => q.trim() === q);
 
-// what a customer expects on top; the same checks for every engine
-const CHECKS: { query: string; top: string[]; first?: string }[] = [
+// what a customer expects on top; the same checks for every engine: `top` fills the first places
+// (`first`, or the first of `top`, on top), `within` must appear among the first `n`
+const CHECKS: { query: string; top: string[]; first?: string; within?: { codes: string[]; n: number } }[] = [
   { query: 'sao', top: ['SAO', 'GRU', 'CGH', 'VCP'], first: 'SAO' },
   { query: 'rio', top: ['RIO', 'GIG', 'SDU'], first: 'RIO' },
   { query: 'gru', top: ['GRU'] },
@@ -42,6 +45,11 @@ const CHECKS: { query: string; top: string[]; first?: string }[] = [
   { query: 'florianop', top: ['FLN'] },
   { query: 'guarulhos', top: ['GRU'] },
   { query: 'galeao', top: ['GIG'] },
+  // a whole city name: the city code, then its airports; the Brazilian city of a shared name first
+  { query: 'paris', top: ['PAR', 'CDG', 'ORY'], first: 'PAR' },
+  { query: 'salvador', top: ['SSA'] },
+  { query: 'vitoria', top: ['VIX'] },
+  { query: 'porto', top: [], within: { codes: ['POA'], n: 6 } },
 ];
 
 interface Engine {
@@ -70,13 +78,18 @@ function docLib(iata: Iata, id: number): { [k: string]: string | number } {
 
 function nosso(): Engine {
   let index = criarIndiceIatas();
+  let porIata = new Map<string, Iata>();
+  let porCidade = new Map<string, Iata[]>();
   return {
     name: 'own prefix index',
     build(docs) {
+      porIata = new Map();
+      for (const iata of docs) if (!porIata.has(iata.iata)) porIata.set(iata.iata, iata);
+      porCidade = indexarCidades(docs);
       index = criarIndiceIatas();
       index.addAll(docs);
     },
-    search: (q) => index.search(fold(q)).map((d) => d.iata),
+    search: (q) => priorizarCidade(index.search(fold(q)), q, porIata, porCidade).map((d) => d.iata),
   };
 }
 
@@ -155,10 +168,12 @@ function qualidade(engine: Engine): { passed: number; failed: string[] } {
   for (const check of CHECKS) {
     const hits = [...new Set(engine.search(check.query))];
     const top = hits.slice(0, check.top.length);
+    const primeiro = check.first ?? check.top[0];
     const ok =
       check.top.every((c) => top.includes(c)) &&
-      (check.first ? hits[0] === check.first : hits[0] === check.top[0]);
-    if (!ok) failed.push(`${check.query} → ${hits.slice(0, 5).join(',')}`);
+      (!primeiro || hits[0] === primeiro) &&
+      (!check.within || check.within.codes.every((c) => hits.slice(0, check.within!.n).includes(c)));
+    if (!ok) failed.push(`${check.query} → ${hits.slice(0, 6).join(',')}`);
   }
   return { passed: CHECKS.length - failed.length, failed };
 }

@@ -57,7 +57,15 @@ test('the demo login greets the customer, opens the search form and closes the d
   await expect(page.locator('busca-passagens-formulario').getByTestId('menu')).toBeVisible();
   await expect(page.locator('busca-passagens-formulario').getByTestId('voltar')).toHaveCount(0);
   await shot(page, 'acesso-formulario');
-  expect(await storedKeys(page)).toEqual(['gestor-app-dejavu', 'gestor-app-usuario', 'gestor-app-version']);
+  // the search form keeps the search-engine list it asked for on opening
+  await expect
+    .poll(() => storedKeys(page))
+    .toEqual([
+      'gestor-app-buscadores-disponiveis',
+      'gestor-app-dejavu',
+      'gestor-app-usuario',
+      'gestor-app-version',
+    ]);
 
   // a reload restores the session through the greeting
   await page.reload();
@@ -83,7 +91,11 @@ test('logout from the side menu makes no request and removes only the session en
   await expect(loginDialog(page)).toBeVisible();
   await expect(page).toHaveURL(/\/quorvel\/dispatcher$/);
   expect(requests.filter((u) => /\/(main|robo|gestor)\//.test(u))).toEqual([]);
-  expect(await storedKeys(page)).toEqual(['gestor-app-outra', 'gestor-app-version']);
+  expect(await storedKeys(page)).toEqual([
+    'gestor-app-buscadores-disponiveis',
+    'gestor-app-outra',
+    'gestor-app-version',
+  ]);
 });
 
 test("another agency's customer is sent back to the login dialog", async ({ page }) => {

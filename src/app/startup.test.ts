@@ -2,6 +2,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { AutenticacaoModalService } from '../modules/autenticacao/autenticacao-modal.service';
 import { AutenticacaoService } from '../modules/autenticacao/autenticacao.service';
+import {
+  CHAVE_ULTIMAS_IATAS,
+  EVENTO_IATA_SELECIONADA,
+} from '../modules/busca-passagens/ultimas-iatas.service';
+import { AppEvents } from '../modules/shared/events/app-events.service';
 import { ImageCache } from '../modules/shared/behaviours/image-cache.service';
 import { ZiduroModalHandler } from '../modules/shared/modal/ziduro-modal-handler.service';
 import { Storage } from '../modules/shared/storage/storage.service';
@@ -39,5 +44,20 @@ describe('start-up', () => {
       'register:HISTORICO_BUSCAS',
       'register:CONCLUSAO_EMISSAO_PASSAGEM',
     ]);
+  });
+
+  it('records a chosen airport in the recent list from start-up, before any screen asks for the list', () => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ImageCache, useValue: { init: async () => undefined } },
+        { provide: AutenticacaoModalService, useValue: { init: () => undefined } },
+        { provide: AutenticacaoService, useValue: { init: () => undefined } },
+        { provide: ZiduroModalHandler, useValue: { registerModal: () => undefined } },
+      ],
+    });
+    TestBed.inject(Startup).run();
+    TestBed.inject(AppEvents).emit(EVENTO_IATA_SELECIONADA, { iata: 'GRU', cidade: 'São Paulo' });
+    expect(TestBed.inject(Storage).get(CHAVE_ULTIMAS_IATAS)).toEqual([{ iata: 'GRU', cidade: 'São Paulo' }]);
   });
 });

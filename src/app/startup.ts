@@ -10,6 +10,7 @@ import {
   CONCLUSAO_EMISSAO_PASSAGEM,
   HISTORICO_BUSCAS,
 } from '../modules/busca-passagens/busca-passagens-modais';
+import { UltimasIatasSelecionadas } from '../modules/busca-passagens/ultimas-iatas.service';
 import { ImageCache, IMAGE_CACHE_QUOTA_BYTES } from '../modules/shared/behaviours/image-cache.service';
 import { ZiduroModalHandler } from '../modules/shared/modal/ziduro-modal-handler.service';
 import { isDevice, platformName } from '../modules/shared/platform/platform';
@@ -26,6 +27,7 @@ export class Startup {
   private readonly autenticacaoModal = inject(AutenticacaoModalService);
   private readonly autenticacao = inject(AutenticacaoService);
   private readonly modals = inject(ZiduroModalHandler);
+  private readonly ultimasIatas = inject(UltimasIatasSelecionadas);
   private readonly browser = inject(InAppBrowser);
   private readonly keyboard = inject(KeyboardHandler);
   private readonly tracker = inject(EventTracker);
@@ -40,6 +42,8 @@ export class Startup {
     this.autenticacao.init();
     this.modals.registerModal(HISTORICO_BUSCAS);
     this.modals.registerModal(CONCLUSAO_EMISSAO_PASSAGEM);
+    // the recent airports listen for every choice from now on, not only once a screen asks for them
+    void this.ultimasIatas;
     if (isDevice()) void this.onDeviceReady();
   }
 

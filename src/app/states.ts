@@ -43,12 +43,20 @@ export const STATES: QuorState[] = [
     url: '/busca-passagens/selecao-iatas/:tipo?:type',
     view: 'modules/busca-passagens/formulario/views/selecao-iatas',
     cached: true,
+    loadComponent: () =>
+      import('../modules/busca-passagens/formulario/busca-passagens-selecao-iatas.controller').then(
+        (m) => m.BuscaPassagensSelecaoIatasController,
+      ),
   },
   {
     name: 'quorvel.selecaoDataBuscaPassagens',
     url: '/busca-passagens/selecao-data/:tipo?:type',
     view: 'modules/busca-passagens/formulario/views/selecao-data',
     cached: true,
+    loadComponent: () =>
+      import('../modules/busca-passagens/formulario/busca-passagens-selecao-data.controller').then(
+        (m) => m.BuscaPassagensSelecaoDataController,
+      ),
   },
   {
     name: 'quorvel.checkoutDetalhesPassagem',

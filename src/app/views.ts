@@ -6,6 +6,14 @@ export type ViewLoader = () => Promise<Type<unknown>>;
 export const VIEWS: Record<string, ViewLoader> = {
   'modules/shared/modal/views/loading-generico': () =>
     import('../modules/shared/modal/loading-generico.component').then((m) => m.LoadingGenerico),
+  'modules/busca-passagens/resultado/views/modal-detalhes-voo': () =>
+    import('../modules/busca-passagens/resultado/modal-detalhes-voo.controller').then(
+      (m) => m.ModalDetalhesVooController,
+    ),
+  'modules/busca-passagens/resultado/views/modal-historico-buscas': () =>
+    import('../modules/busca-passagens/resultado/modal-historico-buscas.controller').then(
+      (m) => m.ModalHistoricoBuscasController,
+    ),
 };
 
 export const VIEWS_TOKEN = new InjectionToken<Record<string, ViewLoader>>('VIEWS', {

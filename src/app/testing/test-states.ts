@@ -13,4 +13,11 @@ export const TEST_STATES: QuorState[] = [
     params: { registro: {} },
     loadComponent: () => import('./teste-registros.controller').then((m) => m.TesteRegistrosController),
   },
+  {
+    name: 'quorvel.testeDetalhesVoo',
+    url: '/teste/detalhes-voo?:origem&:destino&:dias',
+    view: 'app/testing/views/teste-detalhes-voo',
+    cached: false,
+    loadComponent: () => import('./teste-detalhes-voo.controller').then((m) => m.TesteDetalhesVooController),
+  },
 ];

@@ -1,7 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular';
 
 import { routes } from '../../app/routes';
 import { DialogHost } from '../shared/modal/dialog-host.service';
@@ -12,7 +15,14 @@ import { TitleBar, titleBarRules } from './title-bar';
 async function setUp(inicial = '/quorvel/dispatcher') {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideRouter(routes), { provide: RouteReuseStrategy, useExisting: QuorRouteReuseStrategy }],
+    providers: [
+      provideRouter(routes),
+      { provide: RouteReuseStrategy, useExisting: QuorRouteReuseStrategy },
+      // the real screens are built, with what they inject
+      provideIonicAngular(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
   });
   // created before the first navigation, as at start-up
   const nav = TestBed.inject(NavigationHandler);
@@ -84,6 +94,36 @@ describe('NavigationHandler', () => {
   });
 });
 
+describe('a go() that overtakes a navigation still under way', () => {
+  it('keeps its own history mode when the older navigation is cancelled', async () => {
+    const { nav, harness } = await setUp();
+    void nav.go('quorvel.ajuda', { origin: 'menu' });
+    await nav.go('quorvel.perfilUsuario', { id: '1' });
+    harness.detectChanges();
+    expect(nav.current!.state).toBe('quorvel.perfilUsuario');
+    // pushed over the dispatcher, not taken for a navigation of its own with no history
+    expect(nav.historyLength).toBe(2);
+  });
+});
+
+describe('a fresh screen for a cached state', () => {
+  it('is built on reload while the history is kept; without it the cached screen comes back', async () => {
+    const { nav, go, screen } = await setUp();
+    await go('quorvel.formularioBuscaPassagens', { origin: 'menu' });
+    await go('quorvel.resultadoBuscaPassagensNovo', { id: 'a' });
+    const primeira = screen();
+    await go('quorvel.ajuda', { origin: 'menu' });
+    await go('quorvel.resultadoBuscaPassagensNovo', { id: 'b' });
+    expect(screen()).toBe(primeira);
+    await go('quorvel.ajuda', { origin: 'menu' });
+    await go('quorvel.resultadoBuscaPassagensNovo', { id: 'c' }, { reload: true });
+    expect(screen()).not.toBe(primeira);
+    expect(nav.historyLength).toBe(7);
+    expect(await nav.back()).toBe(true);
+    expect(nav.current!.state).toBe('quorvel.ajuda');
+  });
+});
+
 describe('per-visit steps of a screen', () => {
   it('run after every navigation that ends on its state, the first included, until the screen is gone', async () => {
     const { nav, go } = await setUp();
@@ -98,6 +138,20 @@ describe('per-visit steps of a screen', () => {
     await go('quorvel.minhasEmissoes', { origin: 'menu' });
     expect(visitas).toHaveLength(2);
     expect(nav.current!.state).toBe('quorvel.minhasEmissoes');
+  });
+
+  it('a screen built after its navigation has ended still gets that visit, once', async () => {
+    const { go } = await setUp();
+    await go('quorvel.minhasEmissoes', { origin: 'menu' });
+    const visitas: NavigationEntry[] = [];
+    const tarde = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    runInInjectionContext(tarde, () => onVisit('quorvel.minhasEmissoes', (e) => visitas.push(e)));
+    const outra = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    runInInjectionContext(outra, () => onVisit('quorvel.ajuda', (e) => visitas.push(e)));
+    await Promise.resolve();
+    expect(visitas.map((e) => e.state)).toEqual(['quorvel.minhasEmissoes']);
+    await go('quorvel.ajuda', { origin: 'menu' });
+    expect(visitas.map((e) => e.state)).toEqual(['quorvel.minhasEmissoes', 'quorvel.ajuda']);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   NavigationEnd,
   NavigationError,
   NavigationSkipped,
+  NavigationStart,
   Router,
   RoutesRecognized,
 } from '@angular/router';
@@ -26,9 +27,17 @@ export interface GoOptions {
   disableBack?: boolean;
   /** Exactly true: replaces the current entry and re-creates the target even when it is the current state. */
   replace?: unknown;
+  /** Builds the target screen anew, a cached one included, and keeps the history. */
+  reload?: boolean;
 }
 
-type Pending = { entry: NavigationEntry; mode: 'push' | 'replace' | 'reset' | 'back'; keep?: number };
+type Pending = {
+  entry: NavigationEntry;
+  mode: 'push' | 'replace' | 'reset' | 'back';
+  keep?: number;
+  /** The router's id of the navigation that carries this entry, once it has started. */
+  id?: number;
+};
 
 /** Placeholder for a path parameter left empty, so the address still names its own state. */
 const EMPTY_SEGMENT = '-';
@@ -51,7 +60,11 @@ export class NavigationHandler {
 
   constructor() {
     this.router.events.subscribe((event) => {
-      if (event instanceof RoutesRecognized) {
+      if (event instanceof NavigationStart) {
+        // our own navigation carries the pending entry's parameters as its state
+        const extras = this.router.getCurrentNavigation()?.extras.state?.[PARAMS_KEY];
+        if (this.pending && extras === this.pending.entry.params) this.pending.id = event.id;
+      } else if (event instanceof RoutesRecognized) {
         this.recognised = this.pending?.entry ?? this.entryFrom(event.state.root);
       } else if (event instanceof NavigationEnd) {
         this.finish();
@@ -60,6 +73,8 @@ export class NavigationHandler {
         event instanceof NavigationError ||
         event instanceof NavigationSkipped
       ) {
+        // an older navigation cancelled by a newer go() must not take the newer one's entry with it
+        if (this.pending && this.pending.id !== event.id) return;
         this.pending = null;
         this.recognised = null;
         this.reuse.reloaded();
@@ -74,6 +89,11 @@ export class NavigationHandler {
   /** Parameters of the screen on show, or of the one being built while a navigation is under way. */
   get params(): NavigationParams {
     return (this.recognised ?? this.current)?.params ?? {};
+  }
+
+  /** No navigation under way, and the entry on show is the state's: its visit has already been told. */
+  isShowing(state: string): boolean {
+    return !this.pending && !this.recognised && this.current?.state === state;
   }
 
   get historyLength(): number {
@@ -91,12 +111,12 @@ export class NavigationHandler {
     if (!target) return Promise.resolve(false);
     const merged = this.inherit(state, params);
     const replace = options.replace === true;
-    if (replace) this.reuse.reload(state);
+    if (replace || options.reload === true) this.reuse.reload(state);
     this.pending = {
       entry: { state, params: merged },
       mode: options.disableBack ? 'reset' : replace ? 'replace' : 'push',
     };
-    return this.navigate(this.pending.entry, replace);
+    return this.navigate(this.pending.entry, replace || options.reload === true);
   }
 
   /** Goes back `steps` entries, unless on a top-level screen without forced back button or under a dialog. */
@@ -229,8 +249,21 @@ export class NavigationHandler {
  * built the screen included), so a cached screen does its per-visit steps; dropped with the screen.
  */
 export function onVisit(state: string, work: (entry: NavigationEntry) => void): void {
-  const off = inject(NavigationHandler).onEnter((entry) => {
+  const navigation = inject(NavigationHandler);
+  const off = navigation.onEnter((entry) => {
     if (entry.state === state) work(entry);
   });
-  inject(DestroyRef).onDestroy(off);
+  let vivo = true;
+  inject(DestroyRef).onDestroy(() => {
+    vivo = false;
+    off();
+  });
+  // the first screen of a start on a nested address is built once the layout's outlet exists,
+  // after its navigation has ended: that visit is told once the constructor has finished
+  if (navigation.isShowing(state)) {
+    const entry = navigation.current as NavigationEntry;
+    queueMicrotask(() => {
+      if (vivo) work(entry);
+    });
+  }
 }

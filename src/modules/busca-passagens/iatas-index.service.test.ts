@@ -109,6 +109,56 @@ describe('IatasIndex', () => {
     });
   });
 
+  describe('a whole city name', () => {
+    const no = (sigla: string, nome: string) => ({ pais: { sigla, nome } });
+    // airport names that repeat the city's name are what pushed the city code down
+    const cidades = (): Iata[] => [
+      iata('LBG', 'Paris', 'Paris-Le Bourget Airport', no('FR', 'França')),
+      iata('ORY', 'Paris', 'Paris-Orly Airport', no('FR', 'França')),
+      iata('PAR', 'Paris', '', { ...no('FR', 'França'), iatas: ['CDG', 'ORY'] }),
+      iata('CDG', 'Paris', 'Charles de Gaulle International Airport', no('FR', 'França')),
+      iata('PRX', 'Paris', 'Cox Field', no('US', 'Estados Unidos')),
+      iata('SAL', 'San Salvador', 'El Salvador International Airport', no('SV', 'El Salvador')),
+      iata('SSA', 'Salvador', 'Aeroporto Internacional Deputado Luís Eduardo Magalhães'),
+      iata('VIT', 'Vitoria', 'Vitoria Airport', no('ES', 'Espanha')),
+      iata('VIX', 'Vitória', 'Eurico de Aguiar Salles'),
+      iata('PBN', 'Porto Amboim', 'Porto Amboim Airport', no('AO', 'Angola')),
+      iata('PXO', 'Porto Santo', 'Porto Santo Airport', no('PT', 'Portugal')),
+      iata('PKH', 'Porto Heli', 'Porto Cheli Airport', no('GR', 'Grécia')),
+      iata('PVK', 'Preveza', 'Porto Preveza Airport', no('GR', 'Grécia')),
+      iata('PNB', 'Porto Nacional', 'Aeroporto Porto Nacional'),
+      iata('BPS', 'Porto Seguro', 'Aeroporto Porto Seguro'),
+      iata('OPO', 'Porto', 'Francisco de Sá Carneiro Airport', no('PT', 'Portugal')),
+      iata('POA', 'Porto Alegre', 'Salgado Filho'),
+      iata('GOA', 'Genoa', 'Cristoforo Colombo', no('IT', 'Itália')),
+      iata('GOI', 'Goa', 'Dabolim', no('IN', 'Índia')),
+    ];
+
+    beforeEach(() => index.putAll(cidades()));
+
+    it.each([
+      ['paris', ['PAR', 'ORY', 'CDG', 'LBG', 'PRX']],
+      ['Paris', ['PAR', 'ORY', 'CDG', 'LBG', 'PRX']],
+      ['salvador', ['SSA', 'SAL']],
+      ['vitória', ['VIX', 'VIT']],
+      // a code typed in full still comes first
+      ['goa', ['GOA', 'GOI']],
+    ])('"%s" starts with %j: the city code, its airports, the Brazilian city first', (texto, topo) => {
+      expect(codigos(index.search(texto)).slice(0, topo.length)).toEqual(topo);
+    });
+
+    it('a Brazilian city beginning with the word comes before foreign ones matching alike', () => {
+      const r = codigos(index.search('porto'));
+      expect(r[0]).toBe('OPO');
+      expect(r.slice(0, 6)).toContain('POA');
+      expect(r.indexOf('PNB')).toBeLessThan(r.indexOf('PBN'));
+    });
+
+    it('a partial name is no whole-name match', () => {
+      expect(codigos(index.search('pari')).slice(0, 2)).toEqual(['LBG', 'ORY']);
+    });
+  });
+
   it('a second list changes nothing', async () => {
     await index.putAll(lista());
     await index.putAll([iata('POA', 'Porto Alegre', 'Salgado Filho')]);

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { StringUtils } from '../shared/formats/string-utils';
 import { Iata } from './busca-passagens.model';
-import { IatasPrefixIndex, PrefixIndexField } from './iatas-prefix-index';
+import { IatasPrefixIndex, PrefixIndexField, palavras } from './iatas-prefix-index';
 
 export const IATAS_INDEX_FIELDS: readonly PrefixIndexField[] = [
   { name: 'iata', weight: 10 },
@@ -52,11 +52,98 @@ export function derivarCamposIatas(lista: readonly Iata[]): Map<string, Iata> {
   return porIata;
 }
 
+const isBrasileiro = (iata: Iata): boolean => iata.pais?.sigla === 'BR';
+
+/** The customers are Brazilian: a Brazilian airport comes before a foreign one that matches alike. */
 export function criarIndiceIatas(): IatasPrefixIndex<Iata> {
-  return new IatasPrefixIndex<Iata>(IATAS_INDEX_FIELDS, (iata, campo) => {
-    const valor = iata[campo];
-    return typeof valor === 'string' ? fold(valor) : undefined;
+  return new IatasPrefixIndex<Iata>(
+    IATAS_INDEX_FIELDS,
+    (iata, campo) => {
+      const valor = iata[campo];
+      return typeof valor === 'string' ? fold(valor) : undefined;
+    },
+    isBrasileiro,
+  );
+}
+
+const PALAVRAS_SIMPLES = /^[a-z0-9]+(?: [a-z0-9]+)*$/;
+
+/** A folded name as the search compares it: lower-case words with single spaces. */
+function nomeComparavel(folded: string): string {
+  const lower = folded.toLowerCase();
+  return PALAVRAS_SIMPLES.test(lower) ? lower : palavras(lower).join(' ');
+}
+
+/**
+ * The records of each city name, in load order, for the whole-name match of `priorizarCidade`;
+ * the records carry their derived fields.
+ */
+export function indexarCidades(lista: readonly Iata[]): Map<string, Iata[]> {
+  const porCidade = new Map<string, Iata[]>();
+  for (const iata of lista) {
+    const nome = nomeComparavel(iata?._cidade ?? '');
+    if (!nome) continue;
+    const mesma = porCidade.get(nome);
+    if (mesma) mesma.push(iata);
+    else porCidade.set(nome, [iata]);
+  }
+  return porCidade;
+}
+
+/**
+ * A text that is a whole city name puts that city first: its city code, then the airports it groups,
+ * then the other airports of that name; Brazilian cities before foreign ones. A typed code that
+ * exists stays on top, as the code is the most exact thing a customer can type.
+ */
+export function priorizarCidade(
+  hits: Iata[],
+  texto: string,
+  porIata: ReadonlyMap<string, Iata>,
+  porCidade: ReadonlyMap<string, Iata[]>,
+): Iata[] {
+  const nome = nomeComparavel(fold(texto));
+  const mesmas = porCidade.get(nome);
+  if (!mesmas) return hits;
+  const posicao = new Map<string, number>();
+  hits.forEach((hit, i) => {
+    if (!posicao.has(hit.iata)) posicao.set(hit.iata, i);
   });
+  const pos = (iata: Iata) => posicao.get(iata.iata) ?? hits.length;
+  const codigosCidade = new Set(mesmas.filter((i) => i.iatas?.length).map((i) => i.iata));
+  const grupos: { membros: Iata[]; brasileiro: boolean; cidade: boolean; melhor: number }[] = [];
+  for (const iata of mesmas) {
+    if (codigosCidade.has(iata.iata)) {
+      const aeroportos = (iata.iatas ?? [])
+        .map((codigo) => porIata.get(codigo))
+        .filter((a): a is Iata => !!a)
+        .sort((a, b) => pos(a) - pos(b));
+      const membros = [iata, ...aeroportos];
+      grupos.push({
+        membros,
+        brasileiro: isBrasileiro(iata),
+        cidade: true,
+        melhor: Math.min(...membros.map(pos)),
+      });
+    } else if (!iata.iataCidade || !codigosCidade.has(iata.iataCidade)) {
+      grupos.push({ membros: [iata], brasileiro: isBrasileiro(iata), cidade: false, melhor: pos(iata) });
+    }
+  }
+  grupos.sort(
+    (a, b) =>
+      Number(b.brasileiro) - Number(a.brasileiro) ||
+      Number(b.cidade) - Number(a.cidade) ||
+      a.melhor - b.melhor,
+  );
+  const codigo = porIata.get(nome.toUpperCase());
+  const frente = [...(codigo ? [codigo] : []), ...grupos.flatMap((g) => g.membros)];
+  const vistos = new Set<string>();
+  const out: Iata[] = [];
+  for (const iata of [...frente, ...hits]) {
+    if (vistos.has(iata.iata)) continue;
+    vistos.add(iata.iata);
+    out.push(iata);
+  }
+  return out;
 }
 
 /** The airport list held in memory for the whole run: look-up by code and search as you type. */
@@ -64,6 +151,7 @@ export function criarIndiceIatas(): IatasPrefixIndex<Iata> {
 export class IatasIndex {
   private readonly lista: Iata[] = [];
   private porIata = new Map<string, Iata>();
+  private porCidade = new Map<string, Iata[]>();
   private index = criarIndiceIatas();
   private loaded = false;
 
@@ -99,13 +187,15 @@ export class IatasIndex {
       vistos.add(hit.iata);
       out.push(this.porIata.get(hit.iata) ?? hit);
     }
-    return out;
+    return priorizarCidade(out, texto, this.porIata, this.porCidade);
   }
 
   private load(lista: readonly Iata[]): void {
     this.loaded = true;
     const registros = lista.filter((iata) => !!iata?.iata);
     this.porIata = derivarCamposIatas(registros);
+    // the first record of a code is the one searches answer with
+    this.porCidade = indexarCidades(registros.filter((iata) => this.porIata.get(iata.iata) === iata));
     this.lista.push(...registros);
     this.index = criarIndiceIatas();
     this.index.addAll(registros);

@@ -13,7 +13,8 @@ const PREFIX_LENGTH_PENALTY = 0.3;
 // beyond the best field of a word, the other fields that hold it only break ties
 const OTHER_FIELDS_WEIGHT = 0.1;
 const LETRA_OU_DIGITO = /[\p{L}\p{N}\p{M}]/u;
-const DOC_BITS = 2 ** 20;
+// scores are compared to the thousandth
+const SCALE = 1000;
 
 const isLetraOuDigito = (ch: string): boolean => LETRA_OU_DIGITO.test(ch);
 
@@ -38,14 +39,18 @@ export function palavras(texto: string): string[] {
 
 export class IatasPrefixIndex<T> {
   private readonly weights: Float64Array;
+  private readonly maxWeight: number;
+  private readonly allWeights: number;
   private terms: string[] = [];
   /** Postings of term t are `postings[offsets[t] .. offsets[t + 1]]`, each `doc * 8 + field`. */
   private offsets = new Int32Array(1);
   private postings = new Int32Array(0);
   private docs: T[] = [];
+  private preferred = new Uint8Array(0);
   private best = new Float64Array(0);
   private sum = new Float64Array(0);
   private total = new Float64Array(0);
+  private others = new Float64Array(0);
   private termStamp = new Int32Array(0);
   private queryStamp = new Int32Array(0);
   private matched = new Uint8Array(0);
@@ -54,9 +59,13 @@ export class IatasPrefixIndex<T> {
   constructor(
     private readonly fields: readonly PrefixIndexField[],
     private readonly text: (doc: T, field: string) => string | undefined,
+    /** Among documents that match the query words in equally weighted fields, these come first. */
+    private readonly isPreferred: (doc: T) => boolean = () => false,
   ) {
     if (fields.length > 8) throw new Error('at most 8 fields');
     this.weights = Float64Array.from(fields, (f) => f.weight);
+    this.maxWeight = Math.max(0, ...this.weights);
+    this.allWeights = this.weights.reduce((soma, w) => soma + w, 0);
   }
 
   get size(): number {
@@ -100,15 +109,23 @@ export class IatasPrefixIndex<T> {
     this.postings = postings;
     this.docs = this.docs.concat(docs);
     const n = this.docs.length;
+    const preferred = new Uint8Array(n);
+    preferred.set(this.preferred);
+    for (let d = 0; d < docs.length; d++) preferred[base + d] = this.isPreferred(docs[d]) ? 1 : 0;
+    this.preferred = preferred;
     this.best = new Float64Array(n);
     this.sum = new Float64Array(n);
     this.total = new Float64Array(n);
+    this.others = new Float64Array(n);
     this.termStamp = new Int32Array(n);
     this.queryStamp = new Int32Array(n);
     this.matched = new Uint8Array(n);
   }
 
-  /** Documents matching any query word, most relevant first; equal scores keep load order. */
+  /**
+   * Documents matching any query word, most relevant first: by the best field of each word, then
+   * preferred documents, then the other fields holding the words, then load order.
+   */
   search(query: string): T[] {
     const words = [...new Set(palavras(query))];
     if (!words.length || !this.docs.length) return [];
@@ -140,28 +157,56 @@ export class IatasPrefixIndex<T> {
         }
       }
       for (const doc of touched) {
-        const score = this.best[doc] + OTHER_FIELDS_WEIGHT * (this.sum[doc] - this.best[doc]);
+        const others = OTHER_FIELDS_WEIGHT * (this.sum[doc] - this.best[doc]);
         if (this.queryStamp[doc] !== queryId) {
           this.queryStamp[doc] = queryId;
-          this.total[doc] = score;
+          this.total[doc] = this.best[doc];
+          this.others[doc] = others;
           this.matched[doc] = 1;
           candidates.push(doc);
         } else {
-          this.total[doc] += score;
+          this.total[doc] += this.best[doc];
+          this.others[doc] += others;
           this.matched[doc]++;
         }
       }
     }
-    // one numeric key per hit (score descending, then load order) sorts without a comparator
+    return this.rank(candidates, words.length);
+  }
+
+  /**
+   * One numeric key per hit (best fields, preference, other fields, load order) sorts without a
+   * comparator; a query too long for exact keys sorts with one.
+   */
+  private rank(candidates: number[], wordCount: number): T[] {
+    const n = this.docs.length;
+    // each word adds at most the top weight; the other fields only break ties, so a cap is enough
+    const bestRange = Math.ceil(wordCount * this.maxWeight * SCALE) + 1;
+    const othersRange = Math.ceil(wordCount * OTHER_FIELDS_WEIGHT * this.allWeights * SCALE) + 1;
+    const scale = SCALE / wordCount;
+    if ((2 * bestRange + 2) * othersRange * n >= Number.MAX_SAFE_INTEGER) {
+      // scores unrounded: the word count, common to all, would round them away
+      const sorted = [...candidates].sort(
+        (a, b) =>
+          this.total[b] * this.matched[b] - this.total[a] * this.matched[a] ||
+          this.preferred[b] - this.preferred[a] ||
+          this.others[b] * this.matched[b] - this.others[a] * this.matched[a] ||
+          a - b,
+      );
+      return sorted.map((doc) => this.docs[doc]);
+    }
     const keys = new Float64Array(candidates.length);
+    const { total, others, matched, preferred } = this;
+    const cap = othersRange - 1;
     for (let i = 0; i < candidates.length; i++) {
       const doc = candidates[i];
-      const score = (this.total[doc] * this.matched[doc]) / words.length;
-      keys[i] = Math.round((1e5 - score) * 1000) * DOC_BITS + doc;
+      const best = bestRange - Math.round(total[doc] * matched[doc] * scale);
+      const rest = othersRange - Math.min(cap, Math.round(others[doc] * matched[doc] * scale));
+      keys[i] = ((best * 2 + 1 - preferred[doc]) * othersRange + rest) * n + doc;
     }
     keys.sort();
     const out = new Array<T>(keys.length);
-    for (let i = 0; i < keys.length; i++) out[i] = this.docs[keys[i] % DOC_BITS];
+    for (let i = 0; i < keys.length; i++) out[i] = this.docs[keys[i] % n];
     return out;
   }
 

@@ -1,0 +1,47 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonDatetime } from '@ionic/angular';
+
+import { QuorCalendario } from './quor-calendario.directive';
+
+@Component({
+  imports: [IonDatetime, QuorCalendario],
+  template: `<ion-datetime
+    quorCalendario
+    presentation="date"
+    locale="pt-BR"
+    [firstDayOfWeek]="0"
+    [value]="valor()"
+  ></ion-datetime>`,
+})
+class CalendarioHost {
+  valor = signal('2027-03-20');
+}
+
+class ObservadorInerte {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+describe('quorCalendario', () => {
+  // the calendar watches its own visibility, which the test DOM cannot tell
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', ObservadorInerte));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows the month and weekday names in Portuguese words, and follows the month on show', async () => {
+    const fixture = TestBed.createComponent(CalendarioHost);
+    fixture.detectChanges();
+    const raiz = (fixture.nativeElement as HTMLElement).querySelector('ion-datetime')!.shadowRoot!;
+    const mes = () => raiz.querySelector('#toggle-wrapper')?.textContent;
+    const semana = () => [...raiz.querySelectorAll('.day-of-week')].map((d) => d.textContent);
+
+    await vi.waitFor(() => expect(mes()).toBe('Março 2027'));
+    expect(semana()).toEqual(['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']);
+
+    fixture.componentInstance.valor.set('2027-12-05');
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(mes()).toBe('Dezembro 2027'));
+    expect(semana()).toEqual(['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']);
+  });
+});

@@ -1,0 +1,54 @@
+import { IatasPrefixIndex } from './iatas-prefix-index';
+
+interface Doc {
+  id: string;
+  codigo?: string;
+  cidade: string;
+  aeroporto?: string;
+  preferido?: boolean;
+  [campo: string]: unknown;
+}
+
+const indice = (docs: Doc[]) => {
+  const index = new IatasPrefixIndex<Doc>(
+    [
+      { name: 'codigo', weight: 10 },
+      { name: 'cidade', weight: 7 },
+      { name: 'aeroporto', weight: 6 },
+    ],
+    (doc, campo) => doc[campo] as string | undefined,
+    (doc) => !!doc.preferido,
+  );
+  index.addAll(docs);
+  return index;
+};
+
+const ids = (docs: Doc[]) => docs.map((d) => d.id);
+
+describe('prefix index ranking', () => {
+  const docs: Doc[] = [
+    { id: 'repete-o-nome', cidade: 'Porto Amboim', aeroporto: 'Porto Amboim Airport' },
+    { id: 'preferido', cidade: 'Porto Alegre', aeroporto: 'Salgado Filho', preferido: true },
+    { id: 'so-no-aeroporto', cidade: 'Lisboa', aeroporto: 'Porto Airport', preferido: true },
+    { id: 'codigo', codigo: 'POR', cidade: 'Portoroz' },
+  ];
+
+  it('a preferred document passes one matching in equally weighted fields, not a better field', () => {
+    expect(ids(indice(docs).search('porto'))).toEqual([
+      'preferido',
+      'repete-o-nome',
+      'so-no-aeroporto',
+      'codigo',
+    ]);
+  });
+
+  it('a query too long for exact numeric keys ranks the same way', () => {
+    const enchimento = Array.from({ length: 10000 }, (_, i) => `x${i}`).join(' ');
+    expect(ids(indice(docs).search(`porto ${enchimento}`))).toEqual([
+      'preferido',
+      'repete-o-nome',
+      'so-no-aeroporto',
+      'codigo',
+    ]);
+  });
+});

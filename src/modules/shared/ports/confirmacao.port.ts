@@ -1,0 +1,62 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Dialog, DialogPlugin } from '@capacitor/dialog';
+import { AlertController } from '@ionic/angular';
+
+import { DialogHost } from '../modal/dialog-host.service';
+
+export interface Confirmacao {
+  titulo: string;
+  mensagem: string;
+  /** The button that confirms. */
+  botaoSim: string;
+  botaoNao: string;
+}
+
+/** The dialog plugin; a test hands over a fake, since the plugin proxy cannot be spied on. */
+export const DIALOG_PLUGIN = new InjectionToken<Pick<DialogPlugin, 'confirm'>>('DIALOG_PLUGIN', {
+  providedIn: 'root',
+  // a plain wrapper: the plugin proxy answers every property, ngOnDestroy included
+  factory: () => ({ confirm: (options) => Dialog.confirm(options) }),
+});
+
+const NOME_DIALOGO = 'confirmacao';
+
+/** The device's own confirmation dialog; in a browser an alert with the same title and buttons. */
+@Injectable({ providedIn: 'root' })
+export class ConfirmacaoPort {
+  private readonly dialog = inject(DIALOG_PLUGIN);
+  private readonly alerts = inject(AlertController);
+  private readonly host = inject(DialogHost);
+
+  /** True only when the confirming button was tapped. */
+  async confirmar(c: Confirmacao): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) {
+      const { value } = await this.dialog.confirm({
+        title: c.titulo,
+        message: c.mensagem,
+        okButtonTitle: c.botaoSim,
+        cancelButtonTitle: c.botaoNao,
+      });
+      return value;
+    }
+    const alerta = await this.alerts.create({
+      header: c.titulo,
+      message: c.mensagem,
+      cssClass: 'quor-confirmacao',
+      htmlAttributes: { 'data-modal': NOME_DIALOGO },
+      buttons: [
+        { text: c.botaoNao, role: 'cancel' },
+        { text: c.botaoSim, role: 'confirm' },
+      ],
+    });
+    // the back key answers "no", as on a device
+    const ref = { dismiss: () => alerta.dismiss(undefined, 'cancel') };
+    this.host.add(NOME_DIALOGO, ref, true);
+    this.host.shown(ref);
+    await alerta.present();
+    const { role } = await alerta.onDidDismiss();
+    this.host.remove(NOME_DIALOGO, ref);
+    return role === 'confirm';
+  }
+}
