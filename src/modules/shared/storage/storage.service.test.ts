@@ -2,12 +2,53 @@ import { TestBed } from '@angular/core/testing';
 import { compress, decompress } from 'lz-string';
 
 import { MemoryStore } from '../../../testing/memory-store';
-import { DEVICE_STORE, Storage } from './storage.service';
+import { LARGE_VALUE_COMPRESSOR, TextCompressor } from './storage-compressor';
+import { DEVICE_STORE, LARGE_STORED_UNITS, LARGE_VALUE_UNITS, Storage } from './storage.service';
 
-function start(device: MemoryStore): Storage {
+function start(device: MemoryStore, compressor?: TextCompressor): Storage {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: DEVICE_STORE, useValue: device }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DEVICE_STORE, useValue: device },
+      ...(compressor ? [{ provide: LARGE_VALUE_COMPRESSOR, useValue: compressor }] : []),
+    ],
+  });
   return TestBed.inject(Storage);
+}
+
+/** Stands in for the worker: each job waits until the test answers it. */
+class ManualCompressor implements TextCompressor {
+  readonly jobs: { answer: () => Promise<void> }[] = [];
+  readonly decoding: { answer: () => Promise<void> }[] = [];
+  compress(json: string): Promise<string> {
+    return this.later(this.jobs, () => compress(json));
+  }
+  decompress(text: string): Promise<string | null> {
+    return this.later(this.decoding, () => decompress(text));
+  }
+  private later<T>(queue: { answer: () => Promise<void> }[], work: () => T): Promise<T> {
+    return new Promise((resolve) =>
+      queue.push({
+        answer: () => {
+          resolve(work());
+          return new Promise((r) => setTimeout(r));
+        },
+      }),
+    );
+  }
+}
+
+/** Airport-like records with letters varied enough that the list compresses no better than the real one. */
+function aeroportos(marca: string, minimoJson = LARGE_VALUE_UNITS) {
+  let semente = 7;
+  const letra = () => String.fromCharCode(97 + ((semente = (semente * 1103515245 + 12345) % 2 ** 31) % 26));
+  const lista = [];
+  for (let i = 0, tamanho = 2; tamanho <= minimoJson; i++) {
+    const registro = { iata: `A${i}`, cidade: `${marca} ${Array.from({ length: 12 }, letra).join('')}` };
+    lista.push(registro);
+    tamanho += JSON.stringify(registro).length + 1;
+  }
+  return lista;
 }
 
 const stored = (device: MemoryStore, key: string) => JSON.parse(decompress(device.map.get(key)!)!);
@@ -99,5 +140,133 @@ describe('Storage', () => {
     storage.clear();
     expect(device.map.size).toBe(0);
     expect(storage.get('faq')).toBeUndefined();
+  });
+
+  describe('large values', () => {
+    it('are read from memory at once and stored, when compressed, exactly as main-thread compress writes them', async () => {
+      const device = new MemoryStore();
+      const compressor = new ManualCompressor();
+      const storage = start(device, compressor);
+      const lista = aeroportos('x');
+      storage.put('iatas', lista);
+      expect(storage.get('iatas')).toBe(lista);
+      expect(device.map.has('gestor-app-iatas')).toBe(false);
+      await compressor.jobs[0].answer();
+      expect(device.map.get('gestor-app-iatas')).toBe(compress(JSON.stringify(lista)));
+    });
+
+    it('keep small values synchronous even with a compressor at hand', () => {
+      const device = new MemoryStore();
+      const compressor = new ManualCompressor();
+      const storage = start(device, compressor);
+      storage.put('usuario', { id: '7' });
+      expect(device.map.get('gestor-app-usuario')).toBe(compress(JSON.stringify({ id: '7' })));
+      expect(compressor.jobs).toHaveLength(0);
+    });
+
+    it.each([
+      ['in order', [0, 1]],
+      ['in reverse order', [1, 0]],
+    ])('end with the last of two quick puts stored when the answers come %s', async (_nome, ordem) => {
+      const device = new MemoryStore();
+      const compressor = new ManualCompressor();
+      const storage = start(device, compressor);
+      const ultima = aeroportos('nova');
+      storage.put('iatas', aeroportos('velha'));
+      storage.put('iatas', ultima);
+      for (const i of ordem) await compressor.jobs[i].answer();
+      expect(device.map.get('gestor-app-iatas')).toBe(compress(JSON.stringify(ultima)));
+      expect(storage.get('iatas')).toBe(ultima);
+    });
+
+    it.each([
+      ['a small put', (s: Storage) => s.put('iatas', [{ iata: 'GRU' }]), compress('[{"iata":"GRU"}]')],
+      ['a put of nothing', (s: Storage) => s.put('iatas', undefined), undefined],
+      ['remove', (s: Storage) => s.remove('iatas'), undefined],
+      ['clear', (s: Storage) => s.clear(), undefined],
+    ])('are not written when %s came before the answer', async (_nome, depois, esperado) => {
+      const device = new MemoryStore();
+      const compressor = new ManualCompressor();
+      const storage = start(device, compressor);
+      storage.put('iatas', aeroportos('x'));
+      depois(storage);
+      await compressor.jobs[0].answer();
+      expect(device.map.get('gestor-app-iatas')).toBe(esperado);
+    });
+
+    it('stay in memory for the run when the device refuses the late write', async () => {
+      const device = new MemoryStore();
+      const compressor = new ManualCompressor();
+      const storage = start(device, compressor);
+      const lista = aeroportos('x');
+      storage.put('iatas', lista);
+      device.failWrites = true;
+      await compressor.jobs[0].answer();
+      expect(device.map.has('gestor-app-iatas')).toBe(false);
+      expect(storage.get('iatas')).toBe(lista);
+    });
+
+    it('are written at once when the page goes away before the answer', async () => {
+      const device = new MemoryStore();
+      const compressor = new ManualCompressor();
+      const storage = start(device, compressor);
+      const lista = aeroportos('x');
+      storage.put('iatas', lista);
+      window.dispatchEvent(new Event('pagehide'));
+      expect(device.map.get('gestor-app-iatas')).toBe(compress(JSON.stringify(lista)));
+      await compressor.jobs[0].answer();
+      expect(device.map.get('gestor-app-iatas')).toBe(compress(JSON.stringify(lista)));
+    });
+
+    it('are compressed at once where there are no Web Workers', () => {
+      const device = new MemoryStore();
+      const storage = start(device);
+      const lista = aeroportos('x');
+      storage.put('iatas', lista);
+      expect(device.map.get('gestor-app-iatas')).toBe(compress(JSON.stringify(lista)));
+    });
+  });
+
+  describe('large stored entries at start', () => {
+    function deviceWithAirports() {
+      const device = new MemoryStore();
+      const lista = aeroportos('guardada', 4 * LARGE_VALUE_UNITS);
+      device.map.set('gestor-app-version', compress(JSON.stringify('2.12.0')));
+      device.map.set('gestor-app-iatas', compress(JSON.stringify(lista)));
+      expect(device.map.get('gestor-app-iatas')!.length).toBeGreaterThan(LARGE_STORED_UNITS);
+      return { device, lista };
+    }
+
+    it('are decoded off the main thread, so the first get reads nothing from the device', async () => {
+      const { device, lista } = deviceWithAirports();
+      const compressor = new ManualCompressor();
+      const storage = start(device, compressor);
+      expect(compressor.decoding).toHaveLength(1);
+      await compressor.decoding[0].answer();
+      const reads = device.reads;
+      expect(storage.get('iatas')).toEqual(lista);
+      expect(device.reads).toBe(reads);
+    });
+
+    it.each([
+      [
+        'a get',
+        (s: Storage) => s.get('iatas'),
+        (s: Storage, antes: unknown) => expect(s.get('iatas')).toBe(antes),
+      ],
+      ['a remove', (s: Storage) => s.remove('iatas'), (s: Storage) => expect(s.get('iatas')).toBeUndefined()],
+      [
+        'a put',
+        (s: Storage) => s.put('iatas', [{ iata: 'GRU' }]),
+        (s: Storage) => expect(s.get('iatas')).toEqual([{ iata: 'GRU' }]),
+      ],
+    ])('are not overwritten by a late decoding after %s', async (_nome, antes, depois) => {
+      const { device } = deviceWithAirports();
+      const compressor = new ManualCompressor();
+      const storage = start(device, compressor);
+      const lido = antes(storage);
+      await compressor.decoding[0].answer();
+      depois(storage, lido);
+    });
   });
 });
