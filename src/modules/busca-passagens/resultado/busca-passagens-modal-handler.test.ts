@@ -11,37 +11,12 @@ import {
   EVENTO_ESCONDER_MODAIS,
   TIPOS_MODAL_BUSCA_PASSAGENS as TIPOS,
 } from './busca-passagens-modal-handler.service';
+import { FakeModal as Fake } from '../../../testing/fake-modal';
 
 @Component({ selector: 'quor-dialogo-resultado-teste', template: '' })
 class DialogoTeste {}
 
-class FakeModal {
-  presented = false;
-  dismissed = false;
-  removed = false;
-  private resolveDismiss!: () => void;
-  private readonly dismissedPromise = new Promise<void>((r) => (this.resolveDismiss = r));
-  constructor(
-    readonly options: { componentProps: { contexto: BuscaPassagensModalContext } } & Record<string, unknown>,
-  ) {}
-  get contexto(): BuscaPassagensModalContext {
-    return this.options.componentProps.contexto;
-  }
-  async present() {
-    this.presented = true;
-  }
-  async dismiss() {
-    this.dismissed = true;
-    this.resolveDismiss();
-    return true;
-  }
-  remove() {
-    this.removed = true;
-  }
-  onDidDismiss() {
-    return this.dismissedPromise;
-  }
-}
+class FakeModal extends Fake<BuscaPassagensModalContext> {}
 
 describe('BuscaPassagensModalHandler', () => {
   let handler: BuscaPassagensModalHandler;

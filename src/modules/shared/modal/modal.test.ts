@@ -6,32 +6,12 @@ import { VIEWS_TOKEN } from '../../../app/views';
 import { DialogHost } from './dialog-host.service';
 import { QuorModal } from './quor-modal.service';
 import { ModalContext, ZiduroModalHandler } from './ziduro-modal-handler.service';
+import { FakeModal as Fake } from '../../../testing/fake-modal';
 
 @Component({ selector: 'quor-dialogo-teste', template: '' })
 class DialogoTeste {}
 
-class FakeModal {
-  presented = false;
-  dismissed = false;
-  removed = false;
-  private resolveDismiss!: () => void;
-  private readonly dismissedPromise = new Promise<void>((r) => (this.resolveDismiss = r));
-  constructor(readonly options: { componentProps: { contexto: ModalContext } } & Record<string, unknown>) {}
-  async present() {
-    this.presented = true;
-  }
-  async dismiss() {
-    this.dismissed = true;
-    this.resolveDismiss();
-    return true;
-  }
-  remove() {
-    this.removed = true;
-  }
-  onDidDismiss() {
-    return this.dismissedPromise;
-  }
-}
+class FakeModal extends Fake<ModalContext> {}
 
 describe('ZiduroModalHandler', () => {
   let handler: ZiduroModalHandler;
