@@ -1,7 +1,13 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Iata } from './busca-passagens.model';
-import { IatasIndex } from './iatas-index.service';
+import {
+  FATIAS_CARGA_IATAS,
+  FatiasCargaIatas,
+  IatasIndex,
+  construirIndiceIatas,
+} from './iatas-index.service';
 
 const iata = (codigo: string, cidade: string, aeroporto = '', extra: Partial<Iata> = {}): Iata => ({
   iata: codigo,
@@ -29,6 +35,30 @@ const lista = (): Iata[] => [
   iata('GRU', 'Duplicado', 'segundo registro com o mesmo código'),
 ];
 
+const no = (sigla: string, nome: string) => ({ pais: { sigla, nome } });
+// airport names that repeat the city's name are what pushed the city code down
+const cidades = (): Iata[] => [
+  iata('LBG', 'Paris', 'Paris-Le Bourget Airport', no('FR', 'França')),
+  iata('ORY', 'Paris', 'Paris-Orly Airport', no('FR', 'França')),
+  iata('PAR', 'Paris', '', { ...no('FR', 'França'), iatas: ['CDG', 'ORY'] }),
+  iata('CDG', 'Paris', 'Charles de Gaulle International Airport', no('FR', 'França')),
+  iata('PRX', 'Paris', 'Cox Field', no('US', 'Estados Unidos')),
+  iata('SAL', 'San Salvador', 'El Salvador International Airport', no('SV', 'El Salvador')),
+  iata('SSA', 'Salvador', 'Aeroporto Internacional Deputado Luís Eduardo Magalhães'),
+  iata('VIT', 'Vitoria', 'Vitoria Airport', no('ES', 'Espanha')),
+  iata('VIX', 'Vitória', 'Eurico de Aguiar Salles'),
+  iata('PBN', 'Porto Amboim', 'Porto Amboim Airport', no('AO', 'Angola')),
+  iata('PXO', 'Porto Santo', 'Porto Santo Airport', no('PT', 'Portugal')),
+  iata('PKH', 'Porto Heli', 'Porto Cheli Airport', no('GR', 'Grécia')),
+  iata('PVK', 'Preveza', 'Porto Preveza Airport', no('GR', 'Grécia')),
+  iata('PNB', 'Porto Nacional', 'Aeroporto Porto Nacional'),
+  iata('BPS', 'Porto Seguro', 'Aeroporto Porto Seguro'),
+  iata('OPO', 'Porto', 'Francisco de Sá Carneiro Airport', no('PT', 'Portugal')),
+  iata('POA', 'Porto Alegre', 'Salgado Filho'),
+  iata('GOA', 'Genoa', 'Cristoforo Colombo', no('IT', 'Itália')),
+  iata('GOI', 'Goa', 'Dabolim', no('IN', 'Índia')),
+];
+
 const codigos = (r: Iata[]) => r.map((i) => i.iata);
 
 describe('IatasIndex', () => {
@@ -43,7 +73,7 @@ describe('IatasIndex', () => {
     try {
       const carga = index.putAll(lista());
       expect(index.isIatasLoaded()).toBe(false);
-      vi.runAllTimers();
+      await vi.runAllTimersAsync();
       await carga;
       expect(index.isIatasLoaded()).toBe(true);
     } finally {
@@ -110,30 +140,6 @@ describe('IatasIndex', () => {
   });
 
   describe('a whole city name', () => {
-    const no = (sigla: string, nome: string) => ({ pais: { sigla, nome } });
-    // airport names that repeat the city's name are what pushed the city code down
-    const cidades = (): Iata[] => [
-      iata('LBG', 'Paris', 'Paris-Le Bourget Airport', no('FR', 'França')),
-      iata('ORY', 'Paris', 'Paris-Orly Airport', no('FR', 'França')),
-      iata('PAR', 'Paris', '', { ...no('FR', 'França'), iatas: ['CDG', 'ORY'] }),
-      iata('CDG', 'Paris', 'Charles de Gaulle International Airport', no('FR', 'França')),
-      iata('PRX', 'Paris', 'Cox Field', no('US', 'Estados Unidos')),
-      iata('SAL', 'San Salvador', 'El Salvador International Airport', no('SV', 'El Salvador')),
-      iata('SSA', 'Salvador', 'Aeroporto Internacional Deputado Luís Eduardo Magalhães'),
-      iata('VIT', 'Vitoria', 'Vitoria Airport', no('ES', 'Espanha')),
-      iata('VIX', 'Vitória', 'Eurico de Aguiar Salles'),
-      iata('PBN', 'Porto Amboim', 'Porto Amboim Airport', no('AO', 'Angola')),
-      iata('PXO', 'Porto Santo', 'Porto Santo Airport', no('PT', 'Portugal')),
-      iata('PKH', 'Porto Heli', 'Porto Cheli Airport', no('GR', 'Grécia')),
-      iata('PVK', 'Preveza', 'Porto Preveza Airport', no('GR', 'Grécia')),
-      iata('PNB', 'Porto Nacional', 'Aeroporto Porto Nacional'),
-      iata('BPS', 'Porto Seguro', 'Aeroporto Porto Seguro'),
-      iata('OPO', 'Porto', 'Francisco de Sá Carneiro Airport', no('PT', 'Portugal')),
-      iata('POA', 'Porto Alegre', 'Salgado Filho'),
-      iata('GOA', 'Genoa', 'Cristoforo Colombo', no('IT', 'Itália')),
-      iata('GOI', 'Goa', 'Dabolim', no('IN', 'Índia')),
-    ];
-
     beforeEach(() => index.putAll(cidades()));
 
     it.each([
@@ -172,5 +178,69 @@ describe('IatasIndex', () => {
     await index.putAll(lista());
     expect(index.isIatasLoaded()).toBe(true);
     expect(index.getByIata('FLN')?.cidade).toBe('Florianópolis');
+  });
+
+  describe('a load shared out over tasks', () => {
+    const indice = (fatias: FatiasCargaIatas) =>
+      Injector.create({ providers: [IatasIndex, { provide: FATIAS_CARGA_IATAS, useValue: fatias }] }).get(
+        IatasIndex,
+      );
+    const umaTarefa = { registros: Infinity, msPorTarefa: Infinity };
+    // one slice of two records per task: every phase crosses many slice boundaries
+    const miuda = { registros: 2, msPorTarefa: 0 };
+    const todas = () => [...lista(), ...cidades()];
+
+    it('answers every search and look-up as the load in one task does', async () => {
+      const [inteira, fatiada] = [indice(umaTarefa), indice(miuda)];
+      await Promise.all([inteira.putAll(todas()), fatiada.putAll(todas())]);
+      for (const texto of [
+        'sao',
+        'rio de',
+        'paris',
+        'porto',
+        'salvador',
+        'de',
+        'gru',
+        'vitória',
+        'goa',
+        'pari',
+      ])
+        expect(fatiada.search(texto), texto).toEqual(inteira.search(texto));
+      for (const { iata } of todas()) expect(fatiada.getByIata(iata)).toEqual(inteira.getByIata(iata));
+    });
+
+    it('reads no more than a slice of records between two stops', () => {
+      let lidos = new Set<Iata>();
+      // records that the step reads from; writing a city code on an airport is not reading it
+      const vigiados = todas().map((registro) => {
+        const vigiado: Iata = new Proxy(registro, {
+          get: (alvo, campo) => (lidos.add(vigiado), Reflect.get(alvo, campo)),
+        });
+        return vigiado;
+      });
+      const passos = construirIndiceIatas(vigiados, 3);
+      const porPasso: number[] = [];
+      for (let passo = passos.next(); ; passo = passos.next()) {
+        porPasso.push(lidos.size);
+        lidos = new Set();
+        if (passo.done) break;
+      }
+      expect(Math.max(...porPasso)).toBe(3);
+    });
+
+    it('a second list during a load waits for the first to be searchable, and is not loaded', async () => {
+      const index = indice(miuda);
+      const primeira = index.putAll(lista());
+      await new Promise((resolve) => setTimeout(resolve));
+      // part of the list is indexed by now, and none of it shows
+      expect(index.isIatasLoaded()).toBe(false);
+      expect(index.search('sao')).toEqual([]);
+      expect(index.getByIata('SAO')).toBeUndefined();
+      await index.putAll([iata('POA', 'Porto Alegre', 'Salgado Filho')]);
+      expect(index.isIatasLoaded()).toBe(true);
+      expect(codigos(index.search('sao'))[0]).toBe('SAO');
+      expect(index.getByIata('POA')).toBeUndefined();
+      await primeira;
+    });
   });
 });

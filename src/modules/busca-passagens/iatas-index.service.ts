@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 
 import { StringUtils } from '../shared/formats/string-utils';
 import { Iata } from './busca-passagens.model';
@@ -15,15 +15,37 @@ export const IATAS_INDEX_FIELDS: readonly PrefixIndexField[] = [
 
 const fold = (text: unknown): string => StringUtils.removeSpecialChars(typeof text === 'string' ? text : '');
 
-/**
- * Writes the derived search fields on every record: city codes on the airports they group first,
- * so that each airport's `_words` holds its city code. Returns the code map, first record per code.
- */
-export function derivarCamposIatas(lista: readonly Iata[]): Map<string, Iata> {
+/** Runs `passo` on each item, stopping after every `porFatia` items. */
+function* emFatias<T>(
+  itens: readonly T[],
+  porFatia: number,
+  passo: (item: T) => void,
+): Generator<void, void> {
+  for (let inicio = 0; inicio < itens.length; inicio += porFatia) {
+    const fim = Math.min(itens.length, inicio + porFatia);
+    for (let i = inicio; i < fim; i++) passo(itens[i]);
+    yield;
+  }
+}
+
+function executarDeUmaVez<R>(passos: Generator<void, R>): R {
+  for (;;) {
+    const passo = passos.next();
+    if (passo.done) return passo.value;
+  }
+}
+
+/** `derivarCamposIatas`, stopping after every `porFatia` records. */
+function* derivarCamposIatasEmFatias(
+  lista: readonly Iata[],
+  porFatia: number,
+): Generator<void, Map<string, Iata>> {
   const porIata = new Map<string, Iata>();
-  for (const iata of lista) if (iata?.iata && !porIata.has(iata.iata)) porIata.set(iata.iata, iata);
-  for (const iata of lista) {
-    if (!iata) continue;
+  yield* emFatias(lista, porFatia, (iata) => {
+    if (iata?.iata && !porIata.has(iata.iata)) porIata.set(iata.iata, iata);
+  });
+  yield* emFatias(lista, porFatia, (iata) => {
+    if (!iata) return;
     if (Array.isArray(iata.iatas) && iata.iatas.length) {
       for (const codigo of iata.iatas) {
         const aeroporto = porIata.get(codigo);
@@ -33,9 +55,9 @@ export function derivarCamposIatas(lista: readonly Iata[]): Map<string, Iata> {
     }
     iata._cidade = fold(iata.cidade);
     iata._aeroporto = fold(iata.aeroporto);
-  }
-  for (const iata of lista) {
-    if (!iata) continue;
+  });
+  yield* emFatias(lista, porFatia, (iata) => {
+    if (!iata) return;
     iata._words = fold(
       [
         iata.iata,
@@ -48,8 +70,16 @@ export function derivarCamposIatas(lista: readonly Iata[]): Map<string, Iata> {
         iata.pais?.nome ?? '',
       ].join(' '),
     );
-  }
+  });
   return porIata;
+}
+
+/**
+ * Writes the derived search fields on every record: city codes on the airports they group first,
+ * so that each airport's `_words` holds its city code. Returns the code map, first record per code.
+ */
+export function derivarCamposIatas(lista: readonly Iata[]): Map<string, Iata> {
+  return executarDeUmaVez(derivarCamposIatasEmFatias(lista, Infinity));
 }
 
 const isBrasileiro = (iata: Iata): boolean => iata.pais?.sigla === 'BR';
@@ -74,20 +104,30 @@ function nomeComparavel(folded: string): string {
   return PALAVRAS_SIMPLES.test(lower) ? lower : palavras(lower).join(' ');
 }
 
+/** `indexarCidades`, stopping after every `porFatia` records. */
+function* indexarCidadesEmFatias(
+  lista: readonly Iata[],
+  porFatia: number,
+  incluir: (iata: Iata) => boolean = () => true,
+): Generator<void, Map<string, Iata[]>> {
+  const porCidade = new Map<string, Iata[]>();
+  yield* emFatias(lista, porFatia, (iata) => {
+    if (!incluir(iata)) return;
+    const nome = nomeComparavel(iata?._cidade ?? '');
+    if (!nome) return;
+    const mesma = porCidade.get(nome);
+    if (mesma) mesma.push(iata);
+    else porCidade.set(nome, [iata]);
+  });
+  return porCidade;
+}
+
 /**
  * The records of each city name, in load order, for the whole-name match of `priorizarCidade`;
  * the records carry their derived fields.
  */
 export function indexarCidades(lista: readonly Iata[]): Map<string, Iata[]> {
-  const porCidade = new Map<string, Iata[]>();
-  for (const iata of lista) {
-    const nome = nomeComparavel(iata?._cidade ?? '');
-    if (!nome) continue;
-    const mesma = porCidade.get(nome);
-    if (mesma) mesma.push(iata);
-    else porCidade.set(nome, [iata]);
-  }
-  return porCidade;
+  return executarDeUmaVez(indexarCidadesEmFatias(lista, Infinity));
 }
 
 /**
@@ -146,26 +186,117 @@ export function priorizarCidade(
   return out;
 }
 
+/**
+ * How the load shares the thread: slices of at most `registros` records, and a task runs slices
+ * until `msPorTarefa` have passed, so that cheap slices do not each cost a turn of the event loop.
+ */
+export interface FatiasCargaIatas {
+  registros: number;
+  msPorTarefa: number;
+}
+
+/** A slice of 400 records is some 2 ms of indexing on a desktop, a few on a phone. */
+const FATIAS_PADRAO: FatiasCargaIatas = { registros: 400, msPorTarefa: 6 };
+
+export const FATIAS_CARGA_IATAS = new InjectionToken<FatiasCargaIatas>('FATIAS_CARGA_IATAS');
+
+interface IndiceCarregado {
+  lista: Iata[];
+  porIata: Map<string, Iata>;
+  porCidade: Map<string, Iata[]>;
+  index: IatasPrefixIndex<Iata>;
+}
+
+/**
+ * The whole load of a list, stopping after every `porFatia` records and after each step too long to
+ * run at once; nothing of it is searchable until it returns.
+ */
+export function* construirIndiceIatas(
+  lista: readonly Iata[],
+  porFatia: number,
+): Generator<void, IndiceCarregado> {
+  const registros: Iata[] = [];
+  yield* emFatias(lista, porFatia, (iata) => {
+    if (iata?.iata) registros.push(iata);
+  });
+  const porIata = yield* derivarCamposIatasEmFatias(registros, porFatia);
+  // the first record of a code is the one searches answer with
+  const porCidade = yield* indexarCidadesEmFatias(
+    registros,
+    porFatia,
+    (iata) => porIata.get(iata.iata) === iata,
+  );
+  const index = criarIndiceIatas();
+  yield* index.build(registros, porFatia);
+  return { lista: registros, porIata, porCidade, index };
+}
+
+type Agendador = { yield?: () => Promise<void> };
+
+/**
+ * Ends the current task so that what waits for the thread (input, a frame to paint, other handlers)
+ * runs before the next slice: `scheduler.yield` resumes ahead of other queued tasks where it exists,
+ * a zero timer is the next turn of the event loop elsewhere.
+ */
+function cederVez(): Promise<void> {
+  const agendador = (globalThis as { scheduler?: Agendador }).scheduler;
+  if (typeof agendador?.yield === 'function') return agendador.yield();
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+/** Runs the steps from the next turn of the event loop on, yielding once a task has run `msPorTarefa`. */
+async function executarEmFatias<R>(passos: Generator<void, R>, msPorTarefa: number): Promise<R> {
+  let inicio = -Infinity;
+  const esgotada = () => performance.now() - inicio >= msPorTarefa;
+  for (;;) {
+    if (esgotada()) {
+      await cederVez();
+      inicio = performance.now();
+    }
+    const passo = passos.next();
+    if (passo.done) {
+      // what the caller does with the result (the screen drawn anew) is one more step
+      if (esgotada()) await cederVez();
+      return passo.value;
+    }
+  }
+}
+
 /** The airport list held in memory for the whole run: look-up by code and search as you type. */
 @Injectable({ providedIn: 'root' })
 export class IatasIndex {
-  private readonly lista: Iata[] = [];
+  private readonly fatias = inject(FATIAS_CARGA_IATAS, { optional: true }) ?? FATIAS_PADRAO;
+  private readonly zone = inject(NgZone, { optional: true });
+  private lista: Iata[] = [];
   private porIata = new Map<string, Iata>();
   private porCidade = new Map<string, Iata[]>();
   private index = criarIndiceIatas();
   private loaded = false;
+  private carga?: Promise<void>;
 
   /**
-   * Loads on the next turn of the event loop; the first non-empty list stays for the rest of the run.
-   * An empty or missing list is not kept, so a later real list still loads.
+   * Loads from the next turn of the event loop on, a few slices per task, so that the screen keeps
+   * painting; the first non-empty list stays for the rest of the run. A call during a load ends with
+   * it, so its caller finds the airports when it goes on. An empty or missing list is not kept, so a
+   * later real list still loads. Until the load ends, searches and look-ups answer as before it.
    */
   putAll(lista: readonly Iata[] | null | undefined): Promise<void> {
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        if (!this.loaded && Array.isArray(lista) && lista.length) this.load(lista);
-        resolve();
-      });
-    });
+    if (this.carga) return this.carga;
+    if (this.loaded || !Array.isArray(lista) || !lista.length) return cederVez();
+    const { registros, msPorTarefa } = this.fatias;
+    const construir = () => executarEmFatias(construirIndiceIatas(lista, registros), msPorTarefa);
+    // a slice changes nothing on screen: no change detection after each; the end runs in the caller's zone
+    const carga = (this.zone ? this.zone.runOutsideAngular(construir) : construir())
+      .then((carregado) => {
+        this.lista = carregado.lista;
+        this.porIata = carregado.porIata;
+        this.porCidade = carregado.porCidade;
+        this.index = carregado.index;
+        this.loaded = true;
+      })
+      .finally(() => (this.carga = undefined));
+    this.carga = carga;
+    return carga;
   }
 
   isIatasLoaded(): boolean {
@@ -188,16 +319,5 @@ export class IatasIndex {
       out.push(this.porIata.get(hit.iata) ?? hit);
     }
     return priorizarCidade(out, texto, this.porIata, this.porCidade);
-  }
-
-  private load(lista: readonly Iata[]): void {
-    this.loaded = true;
-    const registros = lista.filter((iata) => !!iata?.iata);
-    this.porIata = derivarCamposIatas(registros);
-    // the first record of a code is the one searches answer with
-    this.porCidade = indexarCidades(registros.filter((iata) => this.porIata.get(iata.iata) === iata));
-    this.lista.push(...registros);
-    this.index = criarIndiceIatas();
-    this.index.addAll(registros);
   }
 }

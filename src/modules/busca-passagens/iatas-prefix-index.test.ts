@@ -51,4 +51,22 @@ describe('prefix index ranking', () => {
       'codigo',
     ]);
   });
+
+  it('a build in slices shows nothing of its documents until it ends, then ranks as one call', () => {
+    const [primeiro, ...resto] = docs;
+    const index = indice([primeiro]);
+    const passos = index.build(resto, 1);
+    passos.next();
+    passos.next();
+    expect(ids(index.search('porto'))).toEqual(['repete-o-nome']);
+    while (!passos.next().done);
+    expect(ids(index.search('porto'))).toEqual(ids(indice(docs).search('porto')));
+  });
+
+  it('documents added by a second call rank as if added with the first', () => {
+    const index = indice(docs.slice(0, 2));
+    index.addAll(docs.slice(2));
+    for (const texto of ['porto', 'por', 'a', 'salgado', 'lisboa porto'])
+      expect(ids(index.search(texto)), texto).toEqual(ids(indice(docs).search(texto)));
+  });
 });

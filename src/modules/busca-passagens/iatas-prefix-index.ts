@@ -37,6 +37,24 @@ export function palavras(texto: string): string[] {
   return out;
 }
 
+/** The union of two sorted lists of distinct terms, sorted. */
+function mergeSorted(a: readonly string[], b: readonly string[]): string[] {
+  const out: string[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] < b[j]) out.push(a[i++]);
+    else if (b[j] < a[i]) out.push(b[j++]);
+    else {
+      out.push(a[i++]);
+      j++;
+    }
+  }
+  while (i < a.length) out.push(a[i++]);
+  while (j < b.length) out.push(b[j++]);
+  return out;
+}
+
 export class IatasPrefixIndex<T> {
   private readonly weights: Float64Array;
   private readonly maxWeight: number;
@@ -73,37 +91,80 @@ export class IatasPrefixIndex<T> {
   }
 
   addAll(docs: readonly T[]): void {
+    const steps = this.build(docs, Infinity);
+    while (!steps.next().done);
+  }
+
+  /**
+   * Adds the documents, stopping after every `perSlice` of them and after each finishing step, so
+   * that the caller can yield the thread there; searches see the new documents only when it ends.
+   * One build at a time: a build started meanwhile would lose the other's documents.
+   */
+  *build(docs: readonly T[], perSlice: number): Generator<void, void> {
     const byTerm = new Map<string, number[]>();
     const base = this.docs.length;
-    for (let d = 0; d < docs.length; d++) {
-      const doc = docs[d];
-      for (let f = 0; f < this.fields.length; f++) {
-        const words = palavras(this.text(doc, this.fields[f].name) ?? '');
-        for (let w = 0; w < words.length; w++) {
-          const word = words[w];
-          if (words.indexOf(word) < w) continue;
-          let list = byTerm.get(word);
-          if (!list) byTerm.set(word, (list = []));
-          list.push((base + d) * 8 + f);
+    const preferredAdded = new Uint8Array(docs.length);
+    const fieldCount = this.fields.length;
+    // each slice's new terms, sorted: merging the runs costs less than one sort, and in steps
+    const runs: string[][] = [this.terms];
+    for (let start = 0; start < docs.length; start += perSlice) {
+      const end = Math.min(docs.length, start + perSlice);
+      const run: string[] = [];
+      for (let d = start; d < end; d++) {
+        const doc = docs[d];
+        for (let f = 0; f < fieldCount; f++) {
+          const words = palavras(this.text(doc, this.fields[f].name) ?? '');
+          for (let w = 0; w < words.length; w++) {
+            const word = words[w];
+            if (words.indexOf(word) < w) continue;
+            let list = byTerm.get(word);
+            if (!list) {
+              byTerm.set(word, (list = []));
+              run.push(word);
+            }
+            list.push((base + d) * 8 + f);
+          }
         }
+        preferredAdded[d] = this.isPreferred(doc) ? 1 : 0;
+      }
+      runs.push(run.sort());
+      yield;
+    }
+    while (runs.length > 1) {
+      for (let r = 0; r + 1 < runs.length; r++) {
+        runs.splice(r, 2, mergeSorted(runs[r], runs[r + 1]));
+        yield;
       }
     }
-    // merge with what an earlier call indexed
-    for (let t = 0; t < this.terms.length; t++) {
-      const old = Array.from(this.postings.subarray(this.offsets[t], this.offsets[t + 1]));
-      const more = byTerm.get(this.terms[t]);
-      byTerm.set(this.terms[t], more ? old.concat(more) : old);
-    }
-    const terms = [...byTerm.keys()].sort();
+    const terms = runs[0];
+    const oldIndex = new Map(this.terms.map((term, t) => [term, t]));
     const offsets = new Int32Array(terms.length + 1);
     let count = 0;
     for (let t = 0; t < terms.length; t++) {
       offsets[t] = count;
-      count += (byTerm.get(terms[t]) as number[]).length;
+      const old = oldIndex.get(terms[t]);
+      if (old !== undefined) count += this.offsets[old + 1] - this.offsets[old];
+      count += byTerm.get(terms[t])?.length ?? 0;
     }
     offsets[terms.length] = count;
+    yield;
     const postings = new Int32Array(count);
-    for (let t = 0; t < terms.length; t++) postings.set(byTerm.get(terms[t]) as number[], offsets[t]);
+    const termsPerStep = Math.max(1, Math.round(perSlice * 4));
+    for (let first = 0; first < terms.length; first += termsPerStep) {
+      for (let t = first, last = Math.min(terms.length, first + termsPerStep); t < last; t++) {
+        // what an earlier call indexed comes first, as its documents do
+        let at = offsets[t];
+        const old = oldIndex.get(terms[t]);
+        if (old !== undefined) {
+          const earlier = this.postings.subarray(this.offsets[old], this.offsets[old + 1]);
+          postings.set(earlier, at);
+          at += earlier.length;
+        }
+        const more = byTerm.get(terms[t]);
+        if (more) postings.set(more, at);
+      }
+      yield;
+    }
     this.terms = terms;
     this.offsets = offsets;
     this.postings = postings;
@@ -111,7 +172,7 @@ export class IatasPrefixIndex<T> {
     const n = this.docs.length;
     const preferred = new Uint8Array(n);
     preferred.set(this.preferred);
-    for (let d = 0; d < docs.length; d++) preferred[base + d] = this.isPreferred(docs[d]) ? 1 : 0;
+    preferred.set(preferredAdded, base);
     this.preferred = preferred;
     this.best = new Float64Array(n);
     this.sum = new Float64Array(n);

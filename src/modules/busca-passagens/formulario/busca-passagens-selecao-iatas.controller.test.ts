@@ -9,7 +9,11 @@ import { BuscaPassagensService } from '../busca-passagens.service';
 import { BuscaPassagens } from '../busca-passagens.store';
 import { FormularioBuscaPassagensModel } from '../formulario-busca-passagens';
 import { EVENTO_IATA_SELECIONADA } from '../ultimas-iatas.service';
-import { BuscaPassagensSelecaoIatasController, linhaIata } from './busca-passagens-selecao-iatas.controller';
+import {
+  BuscaPassagensSelecaoIatasController,
+  linhaIata,
+  linhasNaTela,
+} from './busca-passagens-selecao-iatas.controller';
 import { memoryStore } from '../../../testing/memory-store';
 
 const ESTADO = 'quorvel.selecaoIatasBuscaPassagens';
@@ -117,9 +121,9 @@ describe('BuscaPassagensSelecaoIatasController', () => {
     await carga(fixture);
     return fixture;
   }
-  /** The list's answer, then the index, which loads on the next turn of the event loop. */
-  async function carga(fixture: ComponentFixture<unknown>) {
-    for (let turno = 0; turno < 2; turno++) await new Promise((resolve) => setTimeout(resolve));
+  /** The list's answer, then the index, which loads from the next turn of the event loop on. */
+  async function carga(fixture: ComponentFixture<BuscaPassagensSelecaoIatasController>) {
+    await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
     fixture.detectChanges();
   }
   const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
@@ -155,7 +159,7 @@ describe('BuscaPassagensSelecaoIatasController', () => {
     expect(linhas(fixture)).toEqual(['SDU']);
   });
 
-  it('a long list is drawn in parts as it scrolls, every match reachable', async () => {
+  it('a long list is drawn a screenful at a time as it scrolls, every match reachable', async () => {
     const muitos = Array.from({ length: 95 }, (_, i): Iata => ({
       iata: `S${String(i).padStart(2, '0')}`,
       cidade: `Santa ${i}`,
@@ -164,14 +168,30 @@ describe('BuscaPassagensSelecaoIatasController', () => {
     service.getIatasDisponiveis.mockResolvedValue(muitos);
     abrirFormulario();
     const fixture = await abrir({ tipo: 'origem' });
+    const telaCheia = linhasNaTela(window.innerHeight);
     digitar(fixture, 'santa');
-    expect(linhas(fixture)).toHaveLength(40);
-    for (let vez = 0; vez < 2; vez++) fixture.componentInstance.mostrarMais(new Event('ionInfinite'));
+    expect(linhas(fixture)).toHaveLength(telaCheia);
+    for (let vez = 0; vez < 3; vez++) fixture.componentInstance.mostrarMais(new Event('ionInfinite'));
     fixture.detectChanges();
     expect(linhas(fixture)).toHaveLength(95);
+    // a key that changes no text (shift, an arrow) keeps what was scrolled to
+    digitar(fixture, 'santa');
+    expect(linhas(fixture)).toHaveLength(95);
     digitar(fixture, 'santa 1');
-    expect(linhas(fixture)).toHaveLength(40);
+    expect(linhas(fixture)).toHaveLength(telaCheia);
   });
+
+  it.each([
+    [844, 18],
+    // a short screen still gets enough lines to scroll
+    [300, 12],
+    [2000, 42],
+  ])(
+    'a screen %i px tall draws %i lines at a key, more than fit so it can scroll',
+    (altura, linhasDesenhadas) => {
+      expect(linhasNaTela(altura)).toBe(linhasDesenhadas);
+    },
+  );
 
   it('without recent airports it says how to search', async () => {
     abrirFormulario();
@@ -190,7 +210,7 @@ describe('BuscaPassagensSelecaoIatasController', () => {
     (el(fixture).querySelector('[data-test="iata"]') as HTMLButtonElement).click();
 
     expect(formulario.destino).toEqual(expect.objectContaining({ iata: 'GRU', cidade: 'São Paulo' }));
-    expect(formulario.destino).not.toBe(fixture.componentInstance.resultados[0]);
+    expect(formulario.destino).not.toBe(fixture.componentInstance.resultados()[0]);
     expect(formulario.origem).toBeUndefined();
     expect(enviados).toEqual([formulario.destino]);
     expect(navigation.back).toHaveBeenCalledTimes(1);

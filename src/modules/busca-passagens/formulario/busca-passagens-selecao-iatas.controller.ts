@@ -1,4 +1,16 @@
-import { Component, DestroyRef, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular';
 
 import { NavigationHandler, NavigationParams, onVisit } from '../../base/navigation-handler.service';
@@ -19,8 +31,15 @@ const ESTADO = 'quorvel.selecaoIatasBuscaPassagens';
 const FORMULARIO = 'quorvel.formularioBuscaPassagens';
 export const FALHA_IATAS = 'Não foi possível carregar as IATAs.';
 export const ESPERA_FOCO_MS = 250;
-/** Lines drawn at once; the rest follow as the list scrolls, so a key never waits for a thousand lines. */
+/** Lines added each time the list is scrolled to its end, so a key never waits for a thousand lines. */
 export const LINHAS_POR_VEZ = 40;
+/** Under the shortest line (one text line and its padding, about 49 px): the lines drawn overfill the screen. */
+const ALTURA_MINIMA_LINHA_PX = 48;
+
+/** Lines drawn at a key: a screenful (fewer lines to draw per key), the rest as the list scrolls. */
+export function linhasNaTela(alturaTela: number): number {
+  return Math.max(12, Math.ceil(alturaTela / ALTURA_MINIMA_LINHA_PX));
+}
 
 const isTipoIata = (tipo: unknown): tipo is TipoIata => tipo === 'origem' || tipo === 'destino';
 
@@ -29,6 +48,19 @@ export function linhaIata(iata: Iata): string {
   const cidade = `${iata.cidade ?? ''}, ${iata.pais?.nome ?? ''}`;
   if (iata.iatas?.length) return `${iata.iata} - Todos os aeroportos, ${cidade}`;
   return `${iata.iata} - ${iata.aeroporto ? iata.aeroporto + ', ' : ''}${cidade}`;
+}
+
+interface LinhaIata {
+  iata: Iata;
+  texto: string;
+}
+
+/** The index hands out the same records for the whole run, so each line text is built once. */
+const textos = new WeakMap<Iata, string>();
+function linhaDe(iata: Iata): LinhaIata {
+  let texto = textos.get(iata);
+  if (texto === undefined) textos.set(iata, (texto = linhaIata(iata)));
+  return { iata, texto };
 }
 
 /** Origin or destination of the current search form, looked up by code, city or airport as the user types. */
@@ -45,6 +77,8 @@ export function linhaIata(iata: Iata): string {
     FeedbackBanner,
   ],
   host: { class: 'ion-page' },
+  // a key redraws this list only, not every screen kept in the outlet
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BuscaPassagensSelecaoIatasController {
   private readonly formularios = inject(FormularioBuscaPassagens);
@@ -54,20 +88,26 @@ export class BuscaPassagensSelecaoIatasController {
   private readonly navigation = inject(NavigationHandler);
   private readonly loadingModal = inject(QuorModal);
   private readonly events = inject(AppEvents);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly campoBusca = viewChild(IonSearchbar);
+  private readonly campoBuscaEl = viewChild(IonSearchbar, { read: ElementRef });
 
-  tipo: TipoIata = 'origem';
-  loading = false;
-  feedback: Feedback | null = null;
-  texto = '';
-  resultados: Iata[] = [];
-  ultimasIatas?: Iata[];
-  limite = LINHAS_POR_VEZ;
+  readonly tipo = signal<TipoIata>('origem');
+  readonly loading = signal(false);
+  readonly feedback = signal<Feedback | null>(null);
+  readonly texto = signal('');
+  readonly resultados = signal<Iata[]>([]);
+  readonly ultimasIatas = signal<Iata[] | undefined>(undefined);
+  private readonly primeiroLote = linhasNaTela(window.innerHeight);
+  readonly limite = signal(this.primeiroLote);
   private foco?: ReturnType<typeof setTimeout>;
   /** Set when the focus is due; the field takes it as soon as it is on screen, after a slow load too. */
   private readonly focoPendente = signal(false);
 
-  readonly linha = linhaIata;
+  readonly titulo = computed(() => 'Selecionar ' + this.tipo());
+  readonly erro = computed(() => this.feedback()?.type === 'error');
+  readonly visiveis = computed(() => this.resultados().slice(0, this.limite()).map(linhaDe));
+  readonly ultimas = computed(() => this.ultimasIatas()?.map(linhaDe) ?? []);
 
   constructor() {
     onVisit(ESTADO, (entry) => this.abrir(entry.params));
@@ -77,25 +117,22 @@ export class BuscaPassagensSelecaoIatasController {
       this.focoPendente.set(false);
       void campo.setFocus();
     });
+    // outside the zone a key checks this screen only, not every screen kept in the outlet
+    const zone = inject(NgZone);
+    effect((onCleanup) => {
+      const campo = this.campoBuscaEl()?.nativeElement as HTMLElement | undefined;
+      if (!campo) return;
+      const ouvir = (evento: Event) => this.digitado(evento);
+      zone.runOutsideAngular(() => campo.addEventListener('keyup', ouvir));
+      onCleanup(() => campo.removeEventListener('keyup', ouvir));
+    });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.foco));
   }
 
-  get titulo(): string {
-    return 'Selecionar ' + this.tipo;
-  }
-
-  get erro(): boolean {
-    return this.feedback?.type === 'error';
-  }
-
-  get visiveis(): Iata[] {
-    return this.resultados.slice(0, this.limite);
-  }
-
   refresh(): void {
-    this.loading = true;
+    this.loading.set(true);
     this.loadingModal.show();
-    this.feedback = null;
+    this.feedback.set(null);
     this.service.getIatasDisponiveis().then(
       (lista) =>
         void this.iatasIndex
@@ -104,25 +141,30 @@ export class BuscaPassagensSelecaoIatasController {
           .finally(() => this.terminarCarga()),
       () => {
         this.terminarCarga();
-        this.feedback = { type: 'error', message: FALHA_IATAS };
+        this.feedback.set({ type: 'error', message: FALHA_IATAS });
       },
     );
   }
 
   /** Always with the whole text typed so far. */
   search(texto: string | null | undefined): void {
-    this.texto = texto ?? '';
-    this.resultados = this.iatasIndex.search(this.texto);
-    this.limite = LINHAS_POR_VEZ;
+    texto ??= '';
+    // a key that leaves the text as it was (shift, arrows) searches nothing
+    if (texto === this.texto()) return;
+    this.texto.set(texto);
+    this.resultados.set(this.iatasIndex.search(texto));
+    this.limite.set(this.primeiroLote);
   }
 
   /** Keys released in the search field. */
   digitado(evento: Event): void {
     this.search((evento.target as HTMLInputElement | null)?.value);
+    // drawn in this task, so the lines reach the next frame instead of waiting for a scheduled check
+    this.cdr.detectChanges();
   }
 
   mostrarMais(evento: Event): void {
-    this.limite += LINHAS_POR_VEZ;
+    this.limite.update((limite) => limite + LINHAS_POR_VEZ);
     void (evento.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
@@ -130,7 +172,7 @@ export class BuscaPassagensSelecaoIatasController {
   selecionarIata(iata: Iata): void {
     const formulario = this.formularios.getInstance();
     const copia = structuredClone(iata);
-    formulario[this.tipo] = copia;
+    formulario[this.tipo()] = copia;
     this.events.emit(EVENTO_IATA_SELECIONADA, copia);
     void this.navigation.back();
   }
@@ -145,19 +187,21 @@ export class BuscaPassagensSelecaoIatasController {
       return;
     }
     this.formularios.getInstance({ type: params['type'] });
-    this.tipo = tipo;
+    this.tipo.set(tipo);
     // the field is drawn anew, empty, once the list has loaded
-    this.search('');
+    this.texto.set('');
+    this.resultados.set([]);
+    this.limite.set(this.primeiroLote);
     this.refresh();
     this.service.getUltimasIatasSelecionadas().then(
-      (lista) => (this.ultimasIatas = lista),
-      () => (this.ultimasIatas = undefined),
+      (lista) => this.ultimasIatas.set(lista),
+      () => this.ultimasIatas.set(undefined),
     );
     this.foco = setTimeout(() => this.focoPendente.set(true), ESPERA_FOCO_MS);
   }
 
   private terminarCarga(): void {
-    this.loading = false;
+    this.loading.set(false);
     this.loadingModal.hide();
   }
 }
