@@ -1,11 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { NavigationEntry, NavigationHandler } from '../../base/navigation-handler.service';
+import { NavigationHandler } from '../../base/navigation-handler.service';
 import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import { BuscaPassagens } from '../busca-passagens.store';
 import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from '../formulario-busca-passagens';
 import { BuscaPassagensSelecaoDataController } from './busca-passagens-selecao-data.controller';
 import { memoryStore } from '../../../testing/memory-store';
+import { FakeNavigation, ObservadorInerte } from '../../../testing/fake-navigation';
 
 const ESTADO = 'quorvel.selecaoDataBuscaPassagens';
 /** "2027-03-20" is local midnight, "2027-03-20 18:00" a local time of that day. */
@@ -13,36 +14,6 @@ const local = (texto?: string) =>
   texto ? new Date(texto.length === 10 ? texto + 'T00:00' : texto.replace(' ', 'T')) : undefined;
 // today is Wednesday 10 March 2027, 15:00 in São Paulo
 const AGORA = '2027-03-10 15:00';
-
-class ObservadorInerte {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-class FakeNavigation {
-  private readonly listeners = new Set<(entry: NavigationEntry) => void>();
-  readonly go = vi.fn(() => Promise.resolve(true));
-  readonly back = vi.fn(() => Promise.resolve(true));
-  historyLength = 2;
-  current?: NavigationEntry;
-  params = {};
-  onEnter(listener: (entry: NavigationEntry) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  isTopLevelWithoutBack() {
-    return false;
-  }
-  /** Visits are told by `visitar` only. */
-  isShowing() {
-    return false;
-  }
-  visitar(params: Record<string, unknown>) {
-    this.current = { state: ESTADO, params };
-    for (const l of [...this.listeners]) l(this.current);
-  }
-}
 
 describe('BuscaPassagensSelecaoDataController', () => {
   let navigation: FakeNavigation;
@@ -53,7 +24,7 @@ describe('BuscaPassagensSelecaoDataController', () => {
     vi.setSystemTime(local(AGORA)!);
     // the calendar watches its own visibility, which the test DOM cannot tell
     vi.stubGlobal('IntersectionObserver', ObservadorInerte);
-    navigation = new FakeNavigation();
+    navigation = new FakeNavigation(ESTADO);
     TestBed.configureTestingModule({
       providers: [
         { provide: DEVICE_STORE, useValue: memoryStore() },

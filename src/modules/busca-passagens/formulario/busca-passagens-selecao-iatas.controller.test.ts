@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { NavigationEntry, NavigationHandler } from '../../base/navigation-handler.service';
+import { NavigationHandler } from '../../base/navigation-handler.service';
 import { AppEvents } from '../../shared/events/app-events.service';
 import { QuorModal } from '../../shared/modal/quor-modal.service';
 import { DEVICE_STORE } from '../../shared/storage/storage.service';
@@ -15,6 +15,7 @@ import {
   linhasNaTela,
 } from './busca-passagens-selecao-iatas.controller';
 import { memoryStore } from '../../../testing/memory-store';
+import { FakeNavigation, ObservadorInerte } from '../../../testing/fake-navigation';
 
 const ESTADO = 'quorvel.selecaoIatasBuscaPassagens';
 
@@ -44,35 +45,6 @@ const SDU: Iata = {
   pais: { nome: 'Brasil' },
 };
 
-class ObservadorInerte {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-class FakeNavigation {
-  private readonly listeners = new Set<(entry: NavigationEntry) => void>();
-  readonly go = vi.fn(() => Promise.resolve(true));
-  readonly back = vi.fn(() => Promise.resolve(true));
-  historyLength = 2;
-  current?: NavigationEntry;
-  params = {};
-  onEnter(listener: (entry: NavigationEntry) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  isTopLevelWithoutBack() {
-    return false;
-  }
-  isShowing() {
-    return false;
-  }
-  visitar(params: Record<string, unknown>) {
-    this.current = { state: ESTADO, params };
-    for (const l of [...this.listeners]) l(this.current);
-  }
-}
-
 describe('a line of the airport list', () => {
   it.each([
     [SAO, 'SAO - Todos os aeroportos, São Paulo, Brasil'],
@@ -95,7 +67,7 @@ describe('BuscaPassagensSelecaoIatasController', () => {
 
   beforeEach(() => {
     vi.stubGlobal('IntersectionObserver', ObservadorInerte);
-    navigation = new FakeNavigation();
+    navigation = new FakeNavigation(ESTADO);
     service = {
       getIatasDisponiveis: vi.fn(() => Promise.resolve([SAO, GRU, CGH, SDU])),
       getUltimasIatasSelecionadas: vi.fn(() => Promise.reject()),
