@@ -23,7 +23,12 @@ async function escolherAeroporto(page: Page, campo: 'origem' | 'destino', texto:
 
 async function escolherDia(page: Page, tipo: 'ida' | 'volta', d: number) {
   await formulario(page).getByTestId(`data-${tipo}`).click();
+  await expect(page.locator('busca-passagens-selecao-data ion-title')).toHaveText(`Data de ${tipo}`);
   await expect(calendario(page)).toHaveClass(/datetime-ready/);
+  // the calendar settles on its month before a day of it is tapped
+  await expect(calendario(page).locator('.calendar-month-year-toggle #toggle-wrapper')).toHaveText(
+    'Março 2030',
+  );
   await dia(page, d).click();
   await expect(formulario(page)).toBeVisible();
 }
@@ -43,8 +48,8 @@ test('a search described by taps alone opens the results with its request id and
 
   await escolherDia(page, 'ida', 25);
   await escolherDia(page, 'volta', 28);
-  await expect(f.getByTestId('data-ida')).toContainText('25');
-  await expect(f.getByTestId('data-volta')).toContainText('28');
+  await expect(f.getByTestId('data-ida')).toContainText('25/mar./2030');
+  await expect(f.getByTestId('data-volta')).toContainText('28/mar./2030');
 
   await expect(f.getByTestId('qtd-adultos')).toHaveText('1 adulto');
   await f.getByTestId('mais-criancas').click();
