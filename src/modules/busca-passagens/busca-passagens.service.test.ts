@@ -649,5 +649,55 @@ describe('BuscaPassagensService', () => {
         expect(loja.resultado!.programas[0].opcoesDatasFlexiveis).not.toHaveProperty('volta');
       });
     });
+
+    describe('buscarNovamente', () => {
+      it('searches a failed programme again under the same request id and lets its offers in', async () => {
+        api.buscapassagens.usuarioBuscaPassagem
+          .mockRejectedValueOnce({ status: 500, message: 'Serviço indisponível.' })
+          .mockResolvedValueOnce(respostaCia({ passagensIda: [voo()], passagensVolta: [voo()] }))
+          .mockResolvedValueOnce(respostaCia({ passagensIda: [voo({ dinheiroQuorvel: 300 })] }));
+        await iniciar([programa('smiles'), programa('azul')]);
+        const smiles = loja.resultado!.programas[0];
+        expect(smiles.resultado).toEqual({ type: 'error', message: 'Serviço indisponível.' });
+        const ids = loja.resultado!.passagensIda!.map((p) => p.uuid);
+
+        const novas: ProgressoBusca[] = [];
+        await service.buscarNovamente(loja, 'smiles', (n) => novas.push(n));
+
+        expect(api.buscapassagens.usuarioBuscaPassagem.mock.calls[2][0]).toMatchObject({
+          programaId: 'smiles',
+        });
+        expect(novas.map((n) => [n.programaId, n.type, n.requestId])).toEqual([
+          ['smiles', 'success', loja.requestId],
+        ]);
+        expect(smiles.resultado?.type).toBe('success');
+        const depois = loja.resultado!.passagensIda!.map((p) => p.uuid);
+        expect(depois).toHaveLength(2);
+        expect(new Set(depois).size).toBe(2);
+        expect(depois).toEqual(expect.arrayContaining(ids));
+      });
+
+      it.each([
+        ['a programme that answered', 'azul'],
+        ['an unknown programme', 'tam'],
+      ])('leaves %s alone', async (_caso, id) => {
+        api.buscapassagens.usuarioBuscaPassagem
+          .mockRejectedValueOnce({ status: 500 })
+          .mockResolvedValueOnce(respostaCia({ passagensIda: [voo()] }));
+        await iniciar([programa('smiles'), programa('azul')]);
+        await service.buscarNovamente(loja, id);
+        expect(api.buscapassagens.usuarioBuscaPassagem).toHaveBeenCalledTimes(2);
+      });
+
+      it('does nothing for a search that a newer one replaced', async () => {
+        api.buscapassagens.usuarioBuscaPassagem.mockRejectedValueOnce({ status: 500 });
+        await iniciar([programa('smiles')]);
+        const antiga = loja;
+        store.clearResultado();
+        store.getInstance();
+        await service.buscarNovamente(antiga, 'smiles');
+        expect(api.buscapassagens.usuarioBuscaPassagem).toHaveBeenCalledTimes(1);
+      });
+    });
   });
 });

@@ -330,7 +330,32 @@ export class BuscaPassagensService {
   ): Promise<void> {
     const formulario = loja.formulario;
     if (loja.origin === 'buscaPassagens' && formulario) this.storage.put(CHAVE_FORMULARIO, formulario);
-    const programas = [...(loja.resultado?.programas ?? [])];
+    return this.buscarProgramas(loja, [...(loja.resultado?.programas ?? [])], onProgress);
+  }
+
+  /**
+   * Searches one programme of the current search again, under the same request id: a failed
+   * programme's new answer comes in like any other. A programme still searching, or one of another
+   * search, is left alone.
+   */
+  buscarNovamente(
+    loja: BuscaPassagensInstance,
+    programaId: string,
+    onProgress?: (progresso: ProgressoBusca) => void,
+  ): Promise<void> {
+    const programa = loja.resultado?.programas?.find((p) => p?.id === programaId);
+    if (!programa || programa.resultado?.type !== 'error' || this.store.current?.requestId !== loja.requestId)
+      return Promise.resolve();
+    delete programa.resultado;
+    return this.buscarProgramas(loja, [programa], onProgress);
+  }
+
+  private buscarProgramas(
+    loja: BuscaPassagensInstance,
+    programas: Programa[],
+    onProgress?: (progresso: ProgressoBusca) => void,
+  ): Promise<void> {
+    const formulario = loja.formulario;
     if (!formulario || !programas.length) return Promise.resolve();
     const { programas: _todos, ...params } = formulario.toHttpRequestParams();
     const total = programas.length;
