@@ -139,6 +139,10 @@ export const STATES: QuorState[] = [
     url: '/busca-passagens/resultado-voos?:id',
     view: 'modules/busca-passagens/resultado/views/resultado-novo',
     cached: true,
+    loadComponent: () =>
+      import('../modules/busca-passagens/resultado/busca-passagens-resultado-novo.controller').then(
+        (m) => m.BuscaPassagensResultadoNovoController,
+      ),
   },
   {
     name: 'quorvel.minhasEmissoes',

@@ -1,0 +1,72 @@
+import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import LZString from 'lz-string';
+
+import { expect, login } from './fixtures';
+
+export interface Busca {
+  origem?: string;
+  destino?: string;
+  /** Days from today: the simulator offers flights for the coming months of its own clock. */
+  ida?: number;
+  /** Days from today; null for a one-way search. */
+  volta?: number | null;
+}
+
+const diaDaqui = (dias: number): Date => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + dias);
+};
+
+const IATAS: Record<string, { iata: string; cidade: string; aeroporto?: string }> = {
+  GRU: { iata: 'GRU', cidade: 'São Paulo', aeroporto: 'Guarulhos' },
+  RIO: { iata: 'RIO', cidade: 'Rio de Janeiro' },
+  SSA: { iata: 'SSA', cidade: 'Salvador', aeroporto: 'Deputado Luís Eduardo Magalhães' },
+};
+
+/**
+ * Signs in with the search already described on the device, as a previous visit leaves it, and
+ * presses "Buscar": the results screen opens while the programmes answer.
+ */
+export async function abrirResultado(
+  page: Page,
+  busca: Busca = {},
+): Promise<{ ida: Date; volta: Date | null }> {
+  const { origem = 'GRU', destino = 'RIO' } = busca;
+  const ida = diaDaqui(busca.ida ?? 30);
+  const volta = busca.volta === null ? null : diaDaqui(busca.volta ?? 33);
+  const formulario = {
+    somenteIda: volta === null,
+    origem: IATAS[origem] ?? { iata: origem },
+    destino: IATAS[destino] ?? { iata: destino },
+    ida: ida.toISOString(),
+    volta: volta ? volta.toISOString() : null,
+    adultos: 1,
+    criancas: 0,
+    cabine: 'ECONOMICA',
+    voosDiretos: false,
+    pontosDinheiro: false,
+    programas: [],
+  };
+  // a store without the app's version is wiped at start, so the version goes in with the form
+  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  const guardar = LZString.compress(JSON.stringify(formulario));
+  const versao = LZString.compress(JSON.stringify(version));
+  await page.addInitScript(
+    ([forma, ver]) => {
+      if (!sessionStorage.getItem('busca-guardada')) {
+        localStorage.setItem('gestor-app-version', ver);
+        localStorage.setItem('gestor-app-busca-passagens-formulario', forma);
+        sessionStorage.setItem('busca-guardada', '1');
+      }
+    },
+    [guardar, versao],
+  );
+  await login(page);
+  await expect(page.locator('busca-passagens-formulario').getByTestId('origem-iata')).toHaveText(origem);
+  await page.locator('busca-passagens-formulario').getByTestId('buscar').click();
+  await expect(page.locator('busca-passagens-resultado-novo')).toBeVisible();
+  return { ida, volta };
+}
+
+export const resultado = (page: Page) => page.locator('busca-passagens-resultado-novo');

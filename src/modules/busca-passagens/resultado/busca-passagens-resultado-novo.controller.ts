@@ -1,0 +1,664 @@
+import { DatePipe, formatDate } from '@angular/common';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonContent, IonFooter } from '@ionic/angular';
+
+import { EventTracker } from '../../../app/event-tracker.service';
+import { NavigationHandler, onVisit } from '../../base/navigation-handler.service';
+import { QuorNavBar } from '../../base/quor-nav-bar.component';
+import { QuorSticky } from '../../shared/behaviours/quor-sticky.directive';
+import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
+import { AppEvents } from '../../shared/events/app-events.service';
+import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
+import { NomeCiaAereaPipe, nomeCiaAerea } from '../../shared/formats/nome-cia-aerea.pipe';
+import { QuorCurrencyPipe } from '../../shared/formats/quor-currency.pipe';
+import { QuorModal } from '../../shared/modal/quor-modal.service';
+import { ZiduroModalHandler } from '../../shared/modal/ziduro-modal-handler.service';
+import { HISTORICO_BUSCAS } from '../busca-passagens-modais';
+import {
+  MenorTarifa,
+  MenorTarifaIdaVolta,
+  MenorTarifaMoedas,
+  Passagem,
+  Programa,
+  ProgressoBusca,
+  ResultadoCia,
+} from '../busca-passagens.model';
+import { BuscaPassagensService, MENSAGEM_SEM_VOOS } from '../busca-passagens.service';
+import { BuscaPassagens, BuscaPassagensInstance } from '../busca-passagens.store';
+import { Checkout, SelecaoVoos, TipoPreco } from '../checkout/checkout.model';
+import { FormularioBuscaPassagensModel } from '../formulario-busca-passagens';
+import {
+  ESTADO_FORMULARIO,
+  EVENTO_DISPARAR_BUSCA,
+  QuorSwipeDown,
+} from '../formulario/busca-passagens-formulario.controller';
+import { IatasIndex } from '../iatas-index.service';
+import { Programas } from '../programas.service';
+import { ResultadoBuscaPassagensModel } from '../resultado-busca-passagens';
+import { BuscaPassagensModalHandler } from './busca-passagens-modal-handler.service';
+import { FiltrosResultadoModal } from './filtros-resultado.modal';
+import { LinhaPassagem, linhaDe, logoCia, ordenarProgramas } from './resultado-linhas';
+import { SelecaoVoosTela, isSelecaoVoosValida, temPreco } from './selecao-voos';
+
+export const ESTADO_RESULTADO = 'quorvel.resultadoBuscaPassagensNovo';
+export const ESTADO_CHECKOUT = 'quorvel.checkoutDetalhesPassagem';
+export const MENSAGEM_CALCULANDO = 'Calculando sua emissão...';
+export const FALHA_VALORES_EMISSAO = 'Não foi possível gerar valores para emissão.';
+export const SEM_VOOS_IDA = 'Não foram encontrados voos de ida.';
+export const SEM_VOOS_VOLTA = 'Não foram encontrados voos de volta.';
+export const AVISO_PRECOS_ANTIGOS = 'Os preços podem ter mudado desde a busca.';
+/** After this long a screen shown again warns that its prices may be old. */
+export const PRECOS_ANTIGOS_MS = 15 * 60_000;
+export const ESPERA_ROLAR_SELECIONADO_MS = 300;
+export const ESPERA_DISPARAR_BUSCA_MS = 100;
+/** Rows drawn at first; scrolling near the end draws the next ones, so every offer stays reachable. */
+export const LINHAS_INICIAIS = 30;
+export const LINHAS_POR_VEZ = 40;
+
+export type ColunaId = 'ID_COL_PONTOS' | 'ID_COL_DINHEIRO' | 'ID_COL_DINHEIRO_QUOR' | 'ID_COL_HORARIO';
+export const COLUNAS: Readonly<Record<ColunaId, string>> = {
+  ID_COL_PONTOS: 'valoresEmissao.pontos',
+  ID_COL_DINHEIRO: 'valoresEmissao.dinheiroCia',
+  ID_COL_DINHEIRO_QUOR: 'valoresEmissao.dinheiroQuorvel',
+  ID_COL_HORARIO: 'partida',
+};
+const COLUNA_DO_TIPO: Readonly<Record<string, ColunaId>> = {
+  pontos: 'ID_COL_PONTOS',
+  cia: 'ID_COL_DINHEIRO',
+  quorvel: 'ID_COL_DINHEIRO_QUOR',
+};
+
+export interface SortColunas {
+  id?: ColunaId;
+  asc?: boolean;
+}
+
+export type AbaResumo = 'idavolta' | 'ida' | 'volta' | 'melhor';
+
+/** One programme row of the summary card, for the tab shown. */
+export interface CelulaResumo {
+  estado: 'aguardando' | 'erro' | 'mensagem' | 'precos';
+  texto?: string;
+  /** A failure other than "no flights" may pass on a second try. */
+  tentar?: boolean;
+  cia?: number | null;
+  quorvel?: number | null;
+  melhorCia?: boolean;
+  melhorQuor?: boolean;
+}
+
+const selecaoVazia = (): SelecaoVoosTela => ({
+  show: false,
+  passagemIda: null,
+  passagemVolta: null,
+  showIniciarEmissao: false,
+});
+
+const semPreco = (tarifa: Partial<MenorTarifa> | undefined): boolean =>
+  !tarifa?.pontos && !tarifa?.dinheiroCia && !tarifa?.dinheiroQuorvel;
+
+/** The flight results: summary by programme, the two lists, the selection and the way to the checkout. */
+@Component({
+  selector: 'busca-passagens-resultado-novo',
+  templateUrl: './views/resultado-novo.html',
+  imports: [
+    DatePipe,
+    IonContent,
+    IonFooter,
+    QuorNavBar,
+    QuorSticky,
+    QuorImageCache,
+    QuorSwipeDown,
+    FeedbackBanner,
+    QuorCurrencyPipe,
+    NomeCiaAereaPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewInit {
+  private readonly tracker = inject(EventTracker);
+  private readonly store = inject(BuscaPassagens);
+  private readonly service = inject(BuscaPassagensService);
+  private readonly modalHandler = inject(BuscaPassagensModalHandler);
+  private readonly modals = inject(ZiduroModalHandler);
+  private readonly quorModal = inject(QuorModal);
+  private readonly navigation = inject(NavigationHandler);
+  private readonly iatas = inject(IatasIndex);
+  private readonly programas = inject(Programas);
+  private readonly events = inject(AppEvents);
+  private readonly filtros = inject(FiltrosResultadoModal);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly content = viewChild(IonContent);
+  private readonly resumo = viewChild<ElementRef<HTMLElement>>('resumo');
+
+  buscaPassagens?: BuscaPassagensInstance;
+  formulario?: FormularioBuscaPassagensModel;
+  resultado?: ResultadoBuscaPassagensModel;
+  id?: string;
+  title = '';
+  subtitle = '';
+  dataIda?: Date;
+  dataVolta?: Date | null;
+  somenteIda = false;
+  widgetMelhoresPrecos: { activeTab: AbaResumo } = { activeTab: 'idavolta' };
+  programasCias: Programa[] = [];
+  programasBrokers: Programa[] = [];
+  menorTarifaMoedas: MenorTarifaMoedas | null = null;
+  showVoosIda = true;
+  sortColunasPassagens: SortColunas | null = null;
+  sortIda: SortColunas | null = { id: 'ID_COL_PONTOS', asc: true };
+  sortVolta: SortColunas | null = { id: 'ID_COL_PONTOS', asc: true };
+  checkout: SelecaoVoosTela = selecaoVazia();
+  elementoIda: HTMLElement | null = null;
+  elementoVolta: HTMLElement | null = null;
+  isSelecaoVoosValida = true;
+  feedback: Feedback | null = null;
+
+  linhasIda: LinhaPassagem[] = [];
+  linhasVolta: LinhaPassagem[] = [];
+  limiteIda = LINHAS_INICIAIS;
+  limiteVolta = LINHAS_INICIAIS;
+  totalIda = 0;
+  totalVolta = 0;
+  /** Programmes of the search that have answered, for the progress bar. */
+  respondidos = 0;
+  totalProgramas = 0;
+  readonly horaResposta = new Map<string, string>();
+  precosAntigos = false;
+  private inicioBusca = 0;
+  private emitindo = false;
+  private destruida = false;
+  private observador?: IntersectionObserver;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    onVisit(ESTADO_RESULTADO, () => this.visitar());
+    inject(DestroyRef).onDestroy(() => {
+      this.destruida = true;
+      this.observador?.disconnect();
+      for (const t of this.timers) clearTimeout(t);
+    });
+  }
+
+  ngOnInit(): void {
+    this.events.emit('quorsticky.refresh');
+    this.tracker.trackView({ name: 'Busca de Passagens - Resultado Novo' });
+    this.criar();
+  }
+
+  ngAfterViewInit(): void {
+    void this.observarFimDasListas();
+  }
+
+  private criar(): void {
+    const loja = this.store.getInstance();
+    this.buscaPassagens = loja;
+    this.formulario = loja.formulario;
+    this.resultado = loja.resultado;
+    this.id = loja.requestId;
+    const f = this.formulario;
+    if (!f?.origem) return;
+
+    this.somenteIda = f.somenteIda === true;
+    this.widgetMelhoresPrecos = { activeTab: this.somenteIda ? 'ida' : 'idavolta' };
+    this.dataIda = f.ida;
+    this.dataVolta = f.volta;
+    this.title = `${f.origem.iata} - ${f.destino?.iata ?? ''}`;
+    this.subtitle =
+      'Ida ' + this.dia(f.ida) + (this.somenteIda ? '' : ' - Volta ' + this.dia(f.volta ?? undefined));
+
+    if (!this.iatas.isIatasLoaded())
+      this.service
+        .getIatasDisponiveis()
+        .then((lista) => this.iatas.putAll(lista))
+        .catch(() => undefined);
+
+    const ordenados = ordenarProgramas(this.resultado?.programas ?? [], this.service.ordenacao);
+    this.programasCias = ordenados.filter((p) => this.service.isCiaAerea(p.id));
+    this.programasBrokers = ordenados.filter((p) => !this.service.isCiaAerea(p.id));
+    this.totalProgramas = ordenados.length;
+    this.inicioBusca = Date.now();
+    void this.service.buscarPassagens(loja, (n) => this.aoProgresso(loja.requestId, n));
+  }
+
+  private visitar(): void {
+    this.precosAntigos = !!this.inicioBusca && Date.now() - this.inicioBusca > PRECOS_ANTIGOS_MS;
+    this.cdr.markForCheck();
+  }
+
+  private dia(data: Date | undefined): string {
+    return data ? formatDate(data, 'dd/MMM/yy', 'pt-BR') : '';
+  }
+
+  private aoProgresso(requestId: string | undefined, n: ProgressoBusca): void {
+    if (this.destruida || n.respostaIgnorada) return;
+    if (requestId !== this.store.current?.requestId) return;
+    this.respondidos = this.contarRespondidos();
+    this.horaResposta.set(n.programaId, formatDate(new Date(), 'HH:mm', 'pt-BR'));
+    const programa = this.resultado?.programas.find((p) => p.id === n.programaId);
+    if (programa && this.service.isCiaAerea(programa.id) && n.type === 'success') {
+      const data = n.data as ResultadoCia | undefined;
+      if (data && (data.quantidadeVoos ?? 0) > 0) {
+        if (semPreco(data.menorTarifaIda)) {
+          data['mensagemIda'] = SEM_VOOS_IDA;
+          if ((data.qtdOpcoesVolta ?? 0) > 0) data['mensagemIdaVolta'] = SEM_VOOS_IDA;
+        }
+        if (semPreco(data.menorTarifaVolta)) {
+          data['mensagemVolta'] = SEM_VOOS_VOLTA;
+          if ((data.qtdOpcoesIda ?? 0) > 0) data['mensagemIdaVolta'] = SEM_VOOS_VOLTA;
+        }
+      }
+    }
+    this.menorTarifaMoedas = this.buscaPassagens?.menorTarifaMoedas ?? null;
+    this.atualizarListas();
+  }
+
+  private contarRespondidos(): number {
+    return (this.resultado?.programas ?? []).filter((p) => !!p.resultado).length;
+  }
+
+  get buscando(): boolean {
+    return this.totalProgramas > 0 && this.respondidos < this.totalProgramas;
+  }
+
+  get percentualRespondido(): number {
+    return this.totalProgramas ? (100 * this.respondidos) / this.totalProgramas : 0;
+  }
+
+  /** A failed airline programme is searched again within this search. */
+  tentarNovamente(programa: Programa): void {
+    const loja = this.buscaPassagens;
+    if (!loja || programa.resultado?.type !== 'error') return;
+    const requestId = loja.requestId;
+    void this.service.buscarNovamente(loja, programa.id, (n) => this.aoProgresso(requestId, n));
+    this.respondidos = this.contarRespondidos();
+    this.cdr.markForCheck();
+  }
+
+  /** Runs this same search again, through the form, like a new "Buscar". */
+  atualizarBusca(): void {
+    this.precosAntigos = false;
+    void this.navigation.go(ESTADO_FORMULARIO);
+    this.depois(ESPERA_DISPARAR_BUSCA_MS, () => this.events.emit(EVENTO_DISPARAR_BUSCA));
+  }
+
+  // ---- summary card
+
+  selecionarAbaResumo(aba: AbaResumo): void {
+    this.widgetMelhoresPrecos.activeTab = aba;
+    // the summary's height moves the sticky block
+    this.events.emit('quorsticky.refresh');
+  }
+
+  celulaResumo(programa: Programa, aba: AbaResumo): CelulaResumo {
+    const resultado = programa.resultado;
+    if (!resultado) return { estado: 'aguardando', texto: 'Aguardando o site ' + nomeCiaAerea(programa.id) };
+    if (resultado.type === 'error')
+      return { estado: 'erro', texto: resultado.message, tentar: resultado.message !== MENSAGEM_SEM_VOOS };
+    const data = resultado.data as ResultadoCia;
+    const mensagem =
+      aba === 'idavolta'
+        ? data['mensagemIdaVolta']
+        : aba === 'ida'
+          ? data['mensagemIda']
+          : data['mensagemVolta'];
+    if (typeof mensagem === 'string' && mensagem) return { estado: 'mensagem', texto: mensagem };
+    const tarifa: Partial<MenorTarifa> | MenorTarifaIdaVolta | undefined =
+      aba === 'idavolta'
+        ? data.menorTarifaIdaVolta
+        : aba === 'ida'
+          ? data.menorTarifaIda
+          : data.menorTarifaVolta;
+    const soPositivo = (v: number | null | undefined) => (aba === 'idavolta' || (v ?? 0) > 0 ? v : null);
+    return {
+      estado: 'precos',
+      cia: soPositivo(tarifa?.dinheiroCia),
+      quorvel: soPositivo(tarifa?.dinheiroQuorvel),
+      melhorCia: tarifa?.isMelhorCia === true,
+      melhorQuor: tarifa?.isMelhorQuor === true,
+    };
+  }
+
+  logoCia(id: string): string {
+    return logoCia(id);
+  }
+
+  showDatasFlexiveis(): void {
+    this.modalHandler.showModal(this.modalHandler.types.DATAS_FLEXIVEIS_PROGRAMAS, { id: this.id });
+  }
+
+  modalHistoricoBuscas(): void {
+    const loja = this.store.current;
+    if (loja) loja.historicoConfig = { showDatasFlexiveis: true, showConfirmDialog: true };
+    void this.modals.show(null, HISTORICO_BUSCAS);
+  }
+
+  sortResumoIda(idPrograma: string, type: string): void {
+    this.listarIda(true);
+    this.sortColunasPassagens = null;
+    this.sortIda = null;
+    this.scrollToListTop();
+    this.buscaPassagens?.sortByProgramaColumn(idPrograma, type, true, false);
+    this.atualizarListas();
+  }
+
+  sortResumoVolta(idPrograma: string, type: string): void {
+    this.listarVolta(true);
+    this.sortColunasPassagens = null;
+    this.sortVolta = null;
+    this.scrollToListTop();
+    this.buscaPassagens?.sortByProgramaColumn(idPrograma, type, false, true);
+    this.atualizarListas();
+  }
+
+  sortResumoIdaVolta(idPrograma: string, type: string): void {
+    this.sortColunasPassagens = null;
+    this.sortIda = null;
+    this.sortVolta = null;
+    this.scrollToListTop();
+    this.buscaPassagens?.sortByProgramaColumn(idPrograma, type, true, true);
+    this.atualizarListas();
+  }
+
+  sortResumoMelhorValor(type: string, isIda: boolean): void {
+    if (isIda && !this.showVoosIda) this.listarIda(true);
+    else if (!isIda && this.showVoosIda) this.listarVolta(true);
+    this.sortColunasPassagens = null;
+    this.sortIda = null;
+    this.sortVolta = null;
+    this.ordenar(null, COLUNA_DO_TIPO[type] ?? 'ID_COL_DINHEIRO_QUOR');
+  }
+
+  // ---- lists
+
+  listarIda(skip?: boolean): void {
+    this.mostrarLista(true, skip === true);
+  }
+
+  listarVolta(skip?: boolean): void {
+    this.mostrarLista(false, skip === true);
+  }
+
+  private mostrarLista(ida: boolean, skip: boolean): void {
+    this.showVoosIda = ida;
+    this.sortColunasPassagens = ida ? this.sortIda : this.sortVolta;
+    this.cdr.markForCheck();
+    if (skip) return;
+    const selecionada = ida ? this.checkout.passagemIda : this.checkout.passagemVolta;
+    if (selecionada) {
+      this.mostrarAte(ida, selecionada);
+      this.depois(ESPERA_ROLAR_SELECIONADO_MS, () => this.rolarAte(selecionada, ida));
+    } else this.scrollToListTop();
+  }
+
+  ordenarPorHorarioPartida(event?: Event | null): void {
+    this.ordenar(event, 'ID_COL_HORARIO');
+  }
+  ordenarPorDinheiro(event?: Event | null): void {
+    this.ordenar(event, 'ID_COL_DINHEIRO');
+  }
+  ordenarPorDinheiroQuorvel(event?: Event | null): void {
+    this.ordenar(event, 'ID_COL_DINHEIRO_QUOR');
+  }
+
+  private ordenar(event: Event | null | undefined, id: ColunaId): void {
+    event?.stopPropagation();
+    let estado = this.showVoosIda ? this.sortIda : this.sortVolta;
+    if (!estado) {
+      estado = {};
+      if (this.showVoosIda) this.sortIda = estado;
+      else this.sortVolta = estado;
+    }
+    if (estado.id === id) estado.asc = !estado.asc;
+    else {
+      estado.id = id;
+      estado.asc = true;
+    }
+    this.sortColunasPassagens = estado;
+    this.buscaPassagens?.sortPassagensByAttr(this.showVoosIda, COLUNAS[id], estado.asc);
+    this.scrollToListTop();
+    this.atualizarListas();
+  }
+
+  colunaAtiva(id: ColunaId): boolean {
+    return this.sortColunasPassagens?.id === id;
+  }
+
+  modalFiltros(): void {
+    this.filtros.abrir(() => {
+      this.atualizarListas();
+      this.scrollToListTop();
+    });
+  }
+
+  openDetalhesVoo(passagem: Passagem): void {
+    this.modalHandler.showModal(this.modalHandler.types.DETALHES_VOO, { passagem });
+  }
+
+  /** Recomputes the rows drawn from the store's lists, after any change the store made. */
+  atualizarListas(): void {
+    const ida = this.resultado?.passagensIda ?? [];
+    const volta = this.resultado?.passagensVolta ?? [];
+    this.totalIda = ida.length;
+    this.totalVolta = volta.length;
+    this.linhasIda = ida.slice(0, this.limiteIda).map(linhaDe);
+    this.linhasVolta = volta.slice(0, this.limiteVolta).map(linhaDe);
+    this.cdr.markForCheck();
+  }
+
+  get filterCountSelected(): number {
+    return this.store.current?.filterCountSelected ?? 0;
+  }
+
+  /** Makes sure the offer's row is drawn, so that scrolling can reach it. */
+  private mostrarAte(ida: boolean, passagem: Passagem): void {
+    const lista = (ida ? this.resultado?.passagensIda : this.resultado?.passagensVolta) ?? [];
+    const posicao = lista.indexOf(passagem);
+    const limite = ida ? this.limiteIda : this.limiteVolta;
+    if (posicao < limite) return;
+    const novo = Math.ceil((posicao + 1) / LINHAS_POR_VEZ) * LINHAS_POR_VEZ;
+    if (ida) this.limiteIda = novo;
+    else this.limiteVolta = novo;
+    this.atualizarListas();
+  }
+
+  private mais(ida: boolean): void {
+    const total = ida ? this.totalIda : this.totalVolta;
+    const limite = ida ? this.limiteIda : this.limiteVolta;
+    if (limite >= total) return;
+    if (ida) this.limiteIda += LINHAS_POR_VEZ;
+    else this.limiteVolta += LINHAS_POR_VEZ;
+    this.atualizarListas();
+  }
+
+  private async observarFimDasListas(): Promise<void> {
+    const content = this.content();
+    if (!content || typeof IntersectionObserver === 'undefined') return;
+    const root = await content.getScrollElement();
+    if (this.destruida) return;
+    this.zone.runOutsideAngular(() => {
+      this.observador = new IntersectionObserver(
+        (entradas) => {
+          for (const e of entradas)
+            if (e.isIntersecting)
+              this.zone.run(() => this.mais((e.target as HTMLElement).dataset['lista'] === 'ida'));
+        },
+        { root, rootMargin: '0px 0px 800px 0px' },
+      );
+      for (const fim of this.host.nativeElement.querySelectorAll('[data-fim-lista]'))
+        this.observador.observe(fim);
+    });
+  }
+
+  // ---- selection
+
+  selecionarVooIda(event: Event | null, passagem: Passagem, type: TipoPreco): void {
+    this.selecionar(true, event, passagem, type);
+  }
+
+  selecionarVooVolta(event: Event | null, passagem: Passagem, type: TipoPreco): void {
+    this.selecionar(false, event, passagem, type);
+  }
+
+  private selecionar(ida: boolean, event: Event | null, passagem: Passagem, type: TipoPreco): void {
+    if (!temPreco(passagem, type)) return;
+    const c = this.checkout;
+    const celula = (event?.currentTarget as HTMLElement | null) ?? null;
+    const atual = ida ? c.passagemIda : c.passagemVolta;
+    const tipoAtual = ida ? c.typeIda : c.typeVolta;
+    if (atual === passagem && tipoAtual === type) {
+      if (ida) {
+        this.elementoIda = null;
+        c.passagemIda = null;
+      } else {
+        this.elementoVolta = null;
+        c.passagemVolta = null;
+      }
+      if (!c.passagemIda && !c.passagemVolta) c.show = false;
+    } else {
+      const empresa = this.programas.get(passagem.programa?.id)
+        ? passagem.programa?.id
+        : passagem.programa?.nome;
+      if (ida) {
+        this.elementoIda = celula;
+        c.passagemIda = passagem;
+        c.typeIda = type;
+        c.nomeEmpresaIda = empresa;
+      } else {
+        this.elementoVolta = celula;
+        c.passagemVolta = passagem;
+        c.typeVolta = type;
+        c.nomeEmpresaVolta = empresa;
+      }
+      c.show = true;
+    }
+    const ambos = !!c.passagemIda && !!c.passagemVolta;
+    c.showIniciarEmissao = ambos;
+    if (ambos) this.isSelecaoVoosValida = isSelecaoVoosValida(c);
+    // a new object, so the drawn rows see the change
+    this.checkout = { ...c };
+    this.cdr.markForCheck();
+  }
+
+  selecionada(linha: LinhaPassagem, ida: boolean): boolean {
+    return (ida ? this.checkout.passagemIda : this.checkout.passagemVolta) === linha.passagem;
+  }
+
+  /** The footer's proceed button: one-way once the outbound is chosen, round trip once both are. */
+  get podeProsseguir(): boolean {
+    return this.somenteIda ? !!this.checkout.passagemIda : this.checkout.showIniciarEmissao;
+  }
+
+  openModalSelecaoInvalida(): void {
+    this.modalHandler.showModal(this.modalHandler.types.SELECAO_VOOS_INVALIDA, { checkout: this.checkout });
+  }
+
+  // ---- issuance
+
+  montarSelecaoVoos(): SelecaoVoos {
+    const c = this.checkout;
+    const f = this.formulario as FormularioBuscaPassagensModel;
+    const tipo = (passagem: Passagem | null, type?: TipoPreco): TipoPreco =>
+      type === 'pontos_mais_dinheiro' && passagem?.selecaoPtsMaisDinheiro
+        ? (passagem.selecaoPtsMaisDinheiro.type as TipoPreco)
+        : (type as TipoPreco);
+    const ptsMaisDinheiro = (passagem: Passagem | null, type?: TipoPreco): unknown => {
+      const escolha = passagem?.selecaoPtsMaisDinheiro as { type?: string; value?: unknown } | undefined;
+      return type === 'pontos_mais_dinheiro' && escolha?.type === 'pontos_mais_dinheiro'
+        ? escolha.value
+        : null;
+    };
+    const json = f.toJSON();
+    const somenteIda = this.somenteIda;
+    return {
+      typeIda: tipo(c.passagemIda, c.typeIda),
+      typeVolta: somenteIda ? null : tipo(c.passagemVolta, c.typeVolta),
+      parametrosBusca: { ...json, programas: [], origem: json.origem?.iata, destino: json.destino?.iata },
+      passagemIda: c.passagemIda,
+      passagemVolta: somenteIda ? null : c.passagemVolta,
+      pontosMaisDinheiroIda: ptsMaisDinheiro(c.passagemIda, c.typeIda),
+      pontosMaisDinheiroVolta: somenteIda ? null : ptsMaisDinheiro(c.passagemVolta, c.typeVolta),
+      dataLocalCliente: new Date().toISOString(),
+    };
+  }
+
+  async iniciarEmissao(): Promise<void> {
+    const loja = this.buscaPassagens;
+    if (this.emitindo || !loja || !this.checkout.passagemIda) return;
+    this.emitindo = true;
+    this.feedback = null;
+    const selecaoVoos = this.montarSelecaoVoos();
+    this.quorModal.show({ mensagem: MENSAGEM_CALCULANDO });
+    loja.selecaoVoos = selecaoVoos;
+    try {
+      const checkout: Checkout = await this.service.gerarValoresEmissao(selecaoVoos);
+      this.quorModal.hide();
+      loja.checkout = checkout;
+      if (checkout?.tpEmissao === 'CONCIERGE') {
+        void this.navigation.go(ESTADO_CHECKOUT, { id: loja.requestId });
+      } else if (checkout?.tpEmissao === 'AGENCIA') {
+        checkout.agenciaSelecionada = checkout.opcoesAgencias?.[0];
+        void this.navigation.go(ESTADO_CHECKOUT, { id: loja.requestId });
+      } else {
+        this.feedback = { type: 'error', message: FALHA_VALORES_EMISSAO };
+      }
+    } catch (falha) {
+      this.quorModal.hide();
+      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_VALORES_EMISSAO) };
+    } finally {
+      this.emitindo = false;
+      this.cdr.markForCheck();
+    }
+  }
+
+  // ---- scrolling
+
+  /** Offset that brings the sticky block to the top of the screen: the summary card's own height. */
+  private async topoDaLista(): Promise<number> {
+    const resumo = this.resumo()?.nativeElement;
+    const content = this.content();
+    if (!resumo || !content) return 0;
+    const area = await content.getScrollElement();
+    return resumo.getBoundingClientRect().bottom - area.getBoundingClientRect().top + area.scrollTop;
+  }
+
+  scrollToListTop(): void {
+    void this.topoDaLista().then((topo) => this.content()?.scrollToPoint(0, topo, 300));
+  }
+
+  private async rolarAte(passagem: Passagem, ida: boolean): Promise<void> {
+    const lista = this.host.nativeElement.querySelector<HTMLElement>(
+      `[data-lista-voos="${ida ? 'ida' : 'volta'}"]`,
+    );
+    const celula = lista?.querySelector<HTMLElement>(
+      `[data-uuid="${CSS.escape(String(passagem.uuid ?? ''))}"]`,
+    );
+    const caixa = celula?.getBoundingClientRect();
+    if (!lista || !celula || !caixa || (caixa.top === 0 && caixa.left === 0)) return this.scrollToListTop();
+    const topo = await this.topoDaLista();
+    const deslocamento = caixa.top - lista.getBoundingClientRect().top;
+    await this.content()?.scrollToPoint(0, topo + deslocamento, 300);
+  }
+
+  private depois(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+}
