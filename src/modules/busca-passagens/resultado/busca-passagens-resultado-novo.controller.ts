@@ -139,9 +139,10 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private readonly programas = inject(Programas);
   private readonly events = inject(AppEvents);
   private readonly filtros = inject(FiltrosResultadoModal);
-  private readonly cdr = inject(ChangeDetectorRef);
+  // absent when the screen's logic runs without its view (unit tests)
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
   private readonly zone = inject(NgZone);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly content = viewChild(IonContent);
   private readonly resumo = viewChild<ElementRef<HTMLElement>>('resumo');
 
@@ -237,7 +238,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
 
   private visitar(): void {
     this.precosAntigos = !!this.inicioBusca && Date.now() - this.inicioBusca > PRECOS_ANTIGOS_MS;
-    this.cdr.markForCheck();
+    this.cdr?.markForCheck();
   }
 
   private dia(data: Date | undefined): string {
@@ -286,13 +287,13 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const requestId = loja.requestId;
     void this.service.buscarNovamente(loja, programa.id, (n) => this.aoProgresso(requestId, n));
     this.respondidos = this.contarRespondidos();
-    this.cdr.markForCheck();
+    this.cdr?.markForCheck();
   }
 
   /** Runs this same search again, through the form, like a new "Buscar". */
   atualizarBusca(): void {
     this.precosAntigos = false;
-    void this.navigation.go(ESTADO_FORMULARIO);
+    void this.navigation.go(ESTADO_FORMULARIO, { origin: 'menu', showBackButton: false });
     this.depois(ESPERA_DISPARAR_BUSCA_MS, () => this.events.emit(EVENTO_DISPARAR_BUSCA));
   }
 
@@ -396,7 +397,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private mostrarLista(ida: boolean, skip: boolean): void {
     this.showVoosIda = ida;
     this.sortColunasPassagens = ida ? this.sortIda : this.sortVolta;
-    this.cdr.markForCheck();
+    this.cdr?.markForCheck();
     if (skip) return;
     const selecionada = ida ? this.checkout.passagemIda : this.checkout.passagemVolta;
     if (selecionada) {
@@ -457,7 +458,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.totalVolta = volta.length;
     this.linhasIda = ida.slice(0, this.limiteIda).map(linhaDe);
     this.linhasVolta = volta.slice(0, this.limiteVolta).map(linhaDe);
-    this.cdr.markForCheck();
+    this.cdr?.markForCheck();
   }
 
   get filterCountSelected(): number {
@@ -499,8 +500,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
         },
         { root, rootMargin: '0px 0px 800px 0px' },
       );
-      for (const fim of this.host.nativeElement.querySelectorAll('[data-fim-lista]'))
-        this.observador.observe(fim);
+      const fins = this.host?.nativeElement.querySelectorAll('[data-fim-lista]') ?? [];
+      for (const fim of fins) this.observador.observe(fim);
     });
   }
 
@@ -551,7 +552,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     if (ambos) this.isSelecaoVoosValida = isSelecaoVoosValida(c);
     // a new object, so the drawn rows see the change
     this.checkout = { ...c };
-    this.cdr.markForCheck();
+    this.cdr?.markForCheck();
   }
 
   selecionada(linha: LinhaPassagem, ida: boolean): boolean {
@@ -621,7 +622,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
       this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_VALORES_EMISSAO) };
     } finally {
       this.emitindo = false;
-      this.cdr.markForCheck();
+      this.cdr?.markForCheck();
     }
   }
 
@@ -641,7 +642,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   }
 
   private async rolarAte(passagem: Passagem, ida: boolean): Promise<void> {
-    const lista = this.host.nativeElement.querySelector<HTMLElement>(
+    const lista = this.host?.nativeElement.querySelector<HTMLElement>(
       `[data-lista-voos="${ida ? 'ida' : 'volta'}"]`,
     );
     const celula = lista?.querySelector<HTMLElement>(

@@ -1,0 +1,171 @@
+import { Page } from '@playwright/test';
+import LZString from 'lz-string';
+
+import { DEMO, entrar, expect, loginDialog, settled, shot, test } from './fixtures';
+
+const formulario = (page: Page) => page.locator('busca-passagens-formulario');
+const resultado = (page: Page) => page.locator('busca-passagens-resultado-novo');
+const dialogo = (page: Page) => page.locator('ion-modal[data-modal="SELECAO_VOOS_INVALIDA"]');
+const confirmacao = (page: Page) => page.locator('ion-alert.quor-confirmacao');
+
+const NOMES: Record<string, string> = {
+  tam: 'TAM Fidelidade',
+  multiplus: 'Multiplus',
+  azul: 'TudoAzul',
+  smiles: 'Smiles',
+  avianca: 'Amigo',
+  aadvantage: 'AAdvantage',
+};
+
+/** A day relative to today, so no run depends on the calendar. */
+const diaDaqui = (dias: number) => {
+  const hoje = new Date();
+  return new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + dias, 12);
+};
+
+const aeroporto = (iata: string, cidade: string) => ({
+  iata,
+  cidade,
+  aeroporto: '',
+  pais: { sigla: 'BR', nome: 'Brasil' },
+});
+
+/** The app's own stored format; the compressed text crosses into the page as UTF-16 units. */
+async function guardarFormulario(page: Page, ida: Date, volta: Date) {
+  const valor = {
+    somenteIda: false,
+    origem: aeroporto('GRU', 'São Paulo'),
+    destino: aeroporto('GIG', 'Rio de Janeiro'),
+    ida: ida.toISOString(),
+    volta: volta.toISOString(),
+    adultos: 1,
+    criancas: 0,
+    cabine: 'ECONOMICA',
+    voosDiretos: false,
+    pontosDinheiro: false,
+    programas: [],
+  };
+  const texto = LZString.compress(JSON.stringify(valor));
+  const unidades = Array.from({ length: texto.length }, (_, i) => texto.charCodeAt(i));
+  await page.evaluate(
+    (u) =>
+      localStorage.setItem(
+        'gestor-app-busca-passagens-formulario',
+        u.map((c) => String.fromCharCode(c)).join(''),
+      ),
+    unidades,
+  );
+}
+
+/**
+ * Signs in with a round trip in the form, searches, and picks the agency price of an outbound and
+ * of a return flight of two programmes; answers the outbound programme's name and the form's return day as shown.
+ */
+async function escolherCombinacaoInvalida(page: Page): Promise<{ nomeIda: string; voltaMostrada: string }> {
+  await page.goto('/');
+  await expect(loginDialog(page).getByTestId('login')).toBeVisible();
+  // written after the app has stamped its store, which clears a store without version
+  await guardarFormulario(page, diaDaqui(30), diaDaqui(37));
+  const buscadores = page.waitForResponse((r) => r.url().includes('/robo/busca-passagem/listar-buscadores'));
+  await entrar(page, DEMO);
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+  await buscadores;
+  const f = formulario(page);
+  await expect(f.getByTestId('somente-ida')).not.toHaveClass(/checkbox-checked/);
+  const voltaMostrada = (await f.getByTestId('data-volta').locator('.formulario__valor').innerText()).trim();
+
+  await f.getByTestId('buscar').click();
+  await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\?id=/);
+  const r = resultado(page);
+  const precoIda = r.locator('[data-lista-voos="ida"] [data-test="voo"]').filter({
+    has: page.locator('[data-test="valor-quorvel"]:not([disabled])'),
+  });
+  await expect(precoIda.first()).toBeVisible();
+  const programaIda = (await precoIda.first().getAttribute('data-programa'))!;
+  await precoIda.first().getByTestId('valor-quorvel').click();
+  await expect(r.getByTestId('rodape-ida')).toContainText('R$');
+
+  // the sticky block leaves a hidden copy of itself in place
+  await r.getByTestId('lista-volta').filter({ visible: true }).click();
+  const precoVolta = r
+    .locator(`[data-lista-voos="volta"] [data-test="voo"]:not([data-programa="${programaIda}"])`)
+    .filter({ has: page.locator('[data-test="valor-quorvel"]:not([disabled])') });
+  await expect(precoVolta.first()).toBeVisible();
+  await precoVolta.first().getByTestId('valor-quorvel').click();
+
+  const invalida = r.getByTestId('combinacao-invalida');
+  await expect(invalida).toHaveText('Combinação inválida, clique e entenda');
+  await expect(r.getByTestId('prosseguir')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'selecao-invalida-rodape');
+  await invalida.click();
+  await expect(dialogo(page).getByTestId('titulo')).toHaveText('Ajuste os voos escolhidos');
+  return { nomeIda: NOMES[programaIda], voltaMostrada };
+}
+
+const acao = (page: Page, trecho: 'ida' | 'volta') =>
+  dialogo(page).getByRole('button', {
+    name: `refazer a busca 'somente ${trecho}' para ver o valor exato do trecho`,
+  });
+
+async function responder(page: Page, botao: 'Sim' | 'Não') {
+  await expect(confirmacao(page)).toContainText('Nova busca');
+  await expect(confirmacao(page)).toContainText('Tem certeza que deseja realizar uma nova busca?');
+  await confirmacao(page).getByRole('button', { name: botao }).click();
+  await expect(confirmacao(page)).toHaveCount(0);
+}
+
+test('outbound and return of two programmes are explained, and "somente ida" with "Sim" opens the form one-way', async ({
+  page,
+}) => {
+  const { nomeIda } = await escolherCombinacaoInvalida(page);
+  await expect(dialogo(page).getByTestId('mensagem')).toHaveText(
+    `Ao selecionar um voo de ida ${nomeIda} o voo de volta também precisa ser ${nomeIda} (os preços apresentados desta CIA valem apenas para voos ida/volta na mesma CIA)`,
+  );
+  await expect(dialogo(page).getByText('Você pode:')).toBeVisible();
+  await expect(dialogo(page).getByTestId('acao')).toHaveText([
+    'selecionar outro voo de ida ou volta',
+    "refazer a busca 'somente ida' para ver o valor exato do trecho",
+    "refazer a busca 'somente volta' para ver o valor exato do trecho",
+  ]);
+  await settled(page);
+  await shot(page, 'selecao-invalida-dialogo');
+
+  await acao(page, 'ida').click();
+  await expect(confirmacao(page)).toBeVisible();
+  await settled(page);
+  await shot(page, 'selecao-invalida-confirmacao');
+  await responder(page, 'Sim');
+
+  await expect(dialogo(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/busca-passagens\/formulario/);
+  const f = formulario(page);
+  await expect(f.getByTestId('somente-ida')).toHaveClass(/checkbox-checked/);
+  await expect(f.getByTestId('data-volta')).toHaveClass(/formulario__campo--inativo/);
+  await settled(page);
+  await shot(page, 'selecao-invalida-somente-ida');
+});
+
+test('"somente volta": "Não" keeps the dialog and the search; "Sim" makes the return day the one-way outbound', async ({
+  page,
+}) => {
+  const { voltaMostrada } = await escolherCombinacaoInvalida(page);
+
+  await acao(page, 'volta').click();
+  await responder(page, 'Não');
+  await expect(dialogo(page).getByTestId('titulo')).toBeVisible();
+  await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\?id=/);
+
+  await acao(page, 'volta').click();
+  await responder(page, 'Sim');
+  await expect(dialogo(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/busca-passagens\/formulario/);
+  const f = formulario(page);
+  await expect(f.getByTestId('somente-ida')).toHaveClass(/checkbox-checked/);
+  await expect(f.getByTestId('data-ida').locator('.formulario__valor')).toHaveText(voltaMostrada);
+  await expect(f.getByTestId('data-volta').locator('.formulario__valor')).toHaveText('Selecione');
+  await expect(f.getByTestId('origem-iata')).toHaveText('GRU');
+  await expect(f.getByTestId('destino-iata')).toHaveText('GIG');
+  await settled(page);
+  await shot(page, 'selecao-invalida-somente-volta');
+});
