@@ -50,17 +50,20 @@ export async function abrirResultado(
   };
   // a store without the app's version is wiped at start, so the version goes in with the form
   const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-  const guardar = LZString.compress(JSON.stringify(formulario));
-  const versao = LZString.compress(JSON.stringify(version));
+  // compressed texts hold any UTF-16 unit: they cross into the page as numbers
+  const unidades = (texto: string) => Array.from({ length: texto.length }, (_, i) => texto.charCodeAt(i));
   await page.addInitScript(
     ([forma, ver]) => {
-      if (!sessionStorage.getItem('busca-guardada')) {
-        localStorage.setItem('gestor-app-version', ver);
-        localStorage.setItem('gestor-app-busca-passagens-formulario', forma);
-        sessionStorage.setItem('busca-guardada', '1');
-      }
+      if (sessionStorage.getItem('busca-guardada')) return;
+      const texto = (u: number[]) => u.map((c) => String.fromCharCode(c)).join('');
+      localStorage.setItem('gestor-app-version', texto(ver));
+      localStorage.setItem('gestor-app-busca-passagens-formulario', texto(forma));
+      sessionStorage.setItem('busca-guardada', '1');
     },
-    [guardar, versao],
+    [
+      unidades(LZString.compress(JSON.stringify(formulario))),
+      unidades(LZString.compress(JSON.stringify(version))),
+    ],
   );
   await login(page);
   await expect(page.locator('busca-passagens-formulario').getByTestId('origem-iata')).toHaveText(origem);

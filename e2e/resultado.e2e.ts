@@ -1,15 +1,210 @@
-import { abrirResultado, resultado } from './busca';
-import { expect, settled, shot, test } from './fixtures';
+import { Locator, Page } from '@playwright/test';
 
-test('results stream in: waiting texts, then prices by programme and both lists', async ({ page }) => {
+import { abrirResultado, resultado } from './busca';
+import { SIM, expect, settled, shot, test } from './fixtures';
+
+const linhaResumo = (page: Page, programa: string) =>
+  resultado(page).locator(`[data-test="resumo-programa"][data-programa="${programa}"]`);
+const listaVisivel = (page: Page) => resultado(page).locator('[data-lista-voos]:visible');
+const voos = (page: Page) => listaVisivel(page).getByTestId('voo');
+/** Buttons of the sticky block; a hidden copy of it keeps its place while it is pinned. */
+const fixo = (page: Page, teste: string) => resultado(page).getByTestId(teste).filter({ visible: true });
+
+const reais = (texto: string) => Number(texto.replace(/[^\d,]/g, '').replace(',', '.'));
+/** The prices shown, in list order; offers without that price (drawn empty) are left out. */
+async function precos(lista: Locator, teste: 'valor-quorvel' | 'valor-cia'): Promise<number[]> {
+  const textos = await lista.getByTestId(teste).locator('.preco').allTextContents();
+  return textos.map(reais).filter((v) => v > 0);
+}
+const crescente = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] <= x);
+const decrescente = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] >= x);
+
+test('programmes stream in: waiting texts, a failed one tried again, an empty one, then prices', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${SIM}/faults`, { data: { programaId: 'azul', delayMs: 2500 } });
+  await request.post(`${SIM}/faults`, {
+    data: { programaId: 'tam', status: 503, message: 'Programa fora do ar.', times: 1 },
+  });
+  await request.post(`${SIM}/faults`, { data: { programaId: 'smiles', empty: true } });
   await abrirResultado(page);
   const r = resultado(page);
   await expect(r.getByTestId('titulo')).toContainText('GRU - RIO');
   await expect(r.getByTestId('subtitulo')).toHaveText(
     /^Ida \d\d\/[a-zç]{3}\.\/\d\d - Volta \d\d\/[a-zç]{3}\.\/\d\d$/,
   );
-  await expect(r.getByTestId('voo').first()).toBeVisible();
-  await expect(r.getByTestId('aguardando')).toHaveCount(0);
+
+  await expect(linhaResumo(page, 'azul')).toContainText('Aguardando o site Azul');
+  await expect(page.getByTestId('progresso')).toContainText('de 6 programas');
+  await expect(linhaResumo(page, 'tam').getByTestId('erro-programa')).toContainText('Programa fora do ar.');
+  await expect(linhaResumo(page, 'smiles')).toContainText('Não foram encontrados voos para estas datas.');
+  await expect(linhaResumo(page, 'smiles').getByTestId('tentar-novamente')).toHaveCount(0);
+  await expect(voos(page).first()).toBeVisible();
   await settled(page);
-  await shot(page, 'resultado-inicio');
+  await shot(page, 'resultado-chegando');
+
+  await expect(linhaResumo(page, 'azul').getByTestId('resumo-quorvel')).toContainText('R$');
+  await expect(page.getByTestId('progresso')).toHaveCount(0);
+  await linhaResumo(page, 'tam').getByTestId('tentar-novamente').click();
+  await expect(linhaResumo(page, 'tam').getByTestId('resumo-quorvel')).toContainText('R$');
+  await expect(linhaResumo(page, 'tam').getByTestId('hora-resposta')).toHaveText(/\d\d:\d\d/);
+  // every list row of the answered programmes, none of the empty one
+  await expect(listaVisivel(page).locator('[data-programa="smiles"]')).toHaveCount(0);
+  await expect(listaVisivel(page).locator('[data-programa="tam"]').first()).toBeAttached();
+  await settled(page);
+  await shot(page, 'resultado-completo');
+
+  await r.getByTestId('aba-melhor').click();
+  await expect(r.getByTestId('melhor-ida')).toContainText('R$');
+  await expect(r.getByTestId('melhor-volta')).toContainText('R$');
+  await settled(page);
+  await shot(page, 'resultado-melhor');
+  // the return row's agency price: the return list, sorted by our price, ascending
+  await r.getByTestId('melhor-quorvel-volta').click();
+  await expect(fixo(page, 'lista-volta')).toHaveClass(/ativa/);
+  await expect(fixo(page, 'col-quorvel')).toHaveClass(/ativa/);
+  await expect(fixo(page, 'col-quorvel').getByTestId('seta-baixo')).toBeVisible();
+  expect(crescente(await precos(listaVisivel(page), 'valor-quorvel'))).toBe(true);
+});
+
+test('column sorts reverse on a second tap, each list keeps its own, a summary sort puts a programme first', async ({
+  page,
+}) => {
+  await abrirResultado(page);
+  await expect(page.getByTestId('progresso')).toHaveCount(0);
+  const lista = listaVisivel(page);
+
+  await fixo(page, 'col-quorvel').click();
+  await expect(fixo(page, 'col-quorvel').getByTestId('seta-baixo')).toBeVisible();
+  expect(crescente(await precos(lista, 'valor-quorvel'))).toBe(true);
+  await fixo(page, 'col-quorvel').click();
+  await expect(fixo(page, 'col-quorvel').getByTestId('seta-cima')).toBeVisible();
+  expect(decrescente(await precos(lista, 'valor-quorvel'))).toBe(true);
+  await fixo(page, 'col-cia').click();
+  await expect(fixo(page, 'col-cia').getByTestId('seta-baixo')).toBeVisible();
+  await expect(fixo(page, 'col-quorvel')).not.toHaveClass(/ativa/);
+  expect(crescente(await precos(lista, 'valor-cia'))).toBe(true);
+  await settled(page);
+  await shot(page, 'resultado-ordem-cia');
+
+  // the return list has its own sort state
+  await fixo(page, 'lista-volta').click();
+  await expect(fixo(page, 'col-cia')).not.toHaveClass(/ativa/);
+  await fixo(page, 'col-horario').click();
+  await expect(fixo(page, 'col-horario')).toHaveClass(/ativa/);
+  const partidas = await listaVisivel(page).getByTestId('partida').allTextContents();
+  expect([...partidas].sort()).toEqual(partidas);
+  await fixo(page, 'lista-ida').click();
+  await expect(fixo(page, 'col-cia')).toHaveClass(/ativa/);
+
+  // "Ida" tab of the summary: Azul's agency price puts its outbound offers first
+  await resultado(page).getByTestId('aba-ida').click();
+  await linhaResumo(page, 'azul').getByTestId('resumo-quorvel').click();
+  for (const coluna of ['col-horario', 'col-cia', 'col-quorvel'])
+    await expect(fixo(page, coluna)).not.toHaveClass(/ativa/);
+  const programas = await listaVisivel(page)
+    .getByTestId('voo')
+    .evaluateAll((linhas) => linhas.map((l) => l.getAttribute('data-programa')));
+  const azul = programas.filter((p) => p === 'azul').length;
+  expect(azul).toBeGreaterThan(0);
+  expect(programas.slice(0, azul).every((p) => p === 'azul')).toBe(true);
+  await settled(page);
+  await shot(page, 'resultado-programa-primeiro');
+});
+
+test('choosing flights: mark, move, deselect, the footer, and "Prosseguir" to the checkout', async ({
+  page,
+}) => {
+  await abrirResultado(page);
+  await expect(page.getByTestId('progresso')).toHaveCount(0);
+  const r = resultado(page);
+  const idaAa = listaVisivel(page).locator('[data-programa="aadvantage"]');
+  await idaAa.nth(0).getByTestId('valor-quorvel').click();
+  await expect(idaAa.nth(0).getByTestId('valor-quorvel')).toHaveClass(/selecionado/);
+  const rodape = r.getByTestId('rodape');
+  await expect(rodape.getByTestId('rodape-ida')).toContainText('Aadvantage');
+  await expect(rodape.getByTestId('rodape-volta')).toContainText('selecione');
+  await expect(rodape.getByTestId('prosseguir')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'resultado-rodape-ida');
+
+  // the mark moves to the new cell; tapping it again deselects and hides the footer
+  await idaAa.nth(1).getByTestId('valor-quorvel').click();
+  await expect(idaAa.nth(0).getByTestId('valor-quorvel')).not.toHaveClass(/selecionado/);
+  await expect(idaAa.nth(1).getByTestId('valor-quorvel')).toHaveClass(/selecionado/);
+  await idaAa.nth(1).getByTestId('valor-quorvel').click();
+  await expect(rodape).toHaveCount(0);
+
+  await idaAa.nth(0).getByTestId('valor-quorvel').click();
+  await rodape.getByTestId('rodape-volta').click();
+  await expect(fixo(page, 'lista-volta')).toHaveClass(/ativa/);
+  await listaVisivel(page)
+    .locator('[data-programa="aadvantage"]')
+    .first()
+    .getByTestId('valor-quorvel')
+    .click();
+  await expect(rodape.getByTestId('prosseguir')).toBeVisible();
+  await settled(page);
+  await shot(page, 'resultado-rodape-completo');
+
+  // going back to the outbound list scrolls to the chosen flight
+  await fixo(page, 'lista-ida').click();
+  await expect(idaAa.nth(0).getByTestId('valor-quorvel')).toBeInViewport();
+
+  const valores = page.waitForResponse((res) => res.url().includes('/checkout/valores-emissao'));
+  await rodape.getByTestId('prosseguir').click();
+  const corpo = (await valores).request().postDataJSON();
+  expect(corpo).toMatchObject({
+    typeIda: 'quorvel',
+    typeVolta: 'quorvel',
+    parametrosBusca: { origem: 'GRU', destino: 'RIO', programas: [] },
+    pontosMaisDinheiroIda: null,
+  });
+  expect((await (await valores).json()).tpEmissao).toBe('CONCIERGE');
+  await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\/checkout/);
+});
+
+test('one-way: no return anywhere, and an agency issuance reaches the checkout', async ({ page }) => {
+  await abrirResultado(page, { volta: null });
+  const r = resultado(page);
+  await expect(r.getByTestId('aba-ida')).toHaveClass(/ativa/);
+  await expect(r.getByTestId('aba-idavolta')).toHaveCount(0);
+  await expect(r.getByTestId('aba-volta')).toHaveCount(0);
+  await expect(r.getByTestId('lista-volta')).toHaveCount(0);
+  await expect(r.getByTestId('subtitulo')).not.toContainText('Volta');
+  await r.getByTestId('aba-melhor').click();
+  await expect(r.getByTestId('melhor-ida')).toBeVisible();
+  await expect(r.getByTestId('melhor-volta')).toHaveCount(0);
+
+  await listaVisivel(page).locator('[data-programa="azul"]').first().getByTestId('valor-quorvel').click();
+  await expect(r.getByTestId('rodape-volta')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'resultado-somente-ida');
+  const valores = page.waitForResponse((res) => res.url().includes('/checkout/valores-emissao'));
+  await r.getByTestId('prosseguir').click();
+  expect((await (await valores).json()).tpEmissao).toBe('AGENCIA');
+  await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\/checkout/);
+});
+
+test('a failed valuation shows its message and leaves the selection as it was', async ({ page, request }) => {
+  await request.post(`${SIM}/faults`, {
+    data: {
+      method: 'POST',
+      path: '/main/usuario-busca-passagem/gestor/checkout/valores-emissao',
+      status: 409,
+      body: { message: 'Esta oferta não está mais disponível.' },
+    },
+  });
+  await abrirResultado(page, { volta: null });
+  const r = resultado(page);
+  const celula = listaVisivel(page).getByTestId('valor-quorvel').first();
+  await celula.click();
+  await r.getByTestId('prosseguir').click();
+  await expect(r.getByTestId('feedback')).toHaveText('Esta oferta não está mais disponível.');
+  await expect(page.locator('quor-loading-outlet .loading, [data-test="loading"]')).toHaveCount(0);
+  await expect(celula).toHaveClass(/selecionado/);
+  await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\?id=/);
+  await settled(page);
+  await shot(page, 'resultado-falha-valores');
 });

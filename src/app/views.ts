@@ -14,6 +14,18 @@ export const VIEWS: Record<string, ViewLoader> = {
     import('../modules/busca-passagens/resultado/modal-historico-buscas.controller').then(
       (m) => m.ModalHistoricoBuscasController,
     ),
+  'modules/busca-passagens/resultado/views/modal-selecao-voos-invalida': () =>
+    import('../modules/busca-passagens/resultado/modal-selecao-voos-invalida.controller').then(
+      (m) => m.ModalSelecaoVoosInvalidaController,
+    ),
+  'modules/busca-passagens/resultado/views/filtros-resultado': () =>
+    import('../modules/busca-passagens/resultado/filtros-resultado-busca.controller').then(
+      (m) => m.FiltrosResultadoBuscaController,
+    ),
+  'modules/busca-passagens/resultado/views/modal-datas-flexiveis-programas': () =>
+    import('../modules/busca-passagens/resultado/modal-datas-flexiveis-programas.controller').then(
+      (m) => m.ModalDatasFlexiveisProgramasController,
+    ),
 };
 
 export const VIEWS_TOKEN = new InjectionToken<Record<string, ViewLoader>>('VIEWS', {

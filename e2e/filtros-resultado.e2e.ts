@@ -1,0 +1,85 @@
+import { Page } from '@playwright/test';
+
+import { abrirResultado, resultado } from './busca';
+import { expect, settled, shot, test } from './fixtures';
+
+// the sticky block may be drawn twice (in place and pinned at the top): the one on screen counts
+const botaoFiltros = (page: Page) => resultado(page).getByTestId('filtros').filter({ visible: true }).first();
+const dialogo = (page: Page) => page.locator('ion-modal[data-modal="FILTROS_RESULTADO"]');
+const linhas = (page: Page, sentido: 'ida' | 'volta') =>
+  resultado(page).locator(`[data-lista-voos="${sentido}"] [data-test="voo"]`);
+const uuids = (page: Page, sentido: 'ida' | 'volta') =>
+  linhas(page, sentido).evaluateAll((l) => l.map((e) => e.getAttribute('data-uuid')));
+const programas = (page: Page, sentido: 'ida' | 'volta') =>
+  linhas(page, sentido).evaluateAll((l) => [...new Set(l.map((e) => e.getAttribute('data-programa')))]);
+
+async function abrirFiltros(page: Page, contagem: number) {
+  await expect(botaoFiltros(page)).toHaveText(`Filtros (${contagem})`);
+  await botaoFiltros(page).click();
+  await expect(dialogo(page).locator('h2')).toHaveText('Filtros');
+  await settled(page);
+}
+
+test('filters: ticks closed away change nothing, applied ones narrow both lists, clearing brings them back', async ({
+  page,
+}) => {
+  await abrirResultado(page);
+  const r = resultado(page);
+  // every programme has answered: no later answer replaces the dialog's options mid-test
+  await expect(r.getByTestId('voo').first()).toBeVisible();
+  await expect(r.getByTestId('aguardando')).toHaveCount(0);
+  const ida = await uuids(page, 'ida');
+  const volta = await uuids(page, 'volta');
+  expect((await programas(page, 'ida')).length).toBeGreaterThan(1);
+
+  await abrirFiltros(page, 0);
+  const d = dialogo(page);
+  await expect(d.locator('h3')).toHaveText([
+    'Paradas',
+    'Cias Aéreas / Programas',
+    'Horário de saída',
+    'Aeroportos',
+  ]);
+  await expect(d.locator('h4')).toHaveText(['Voo de ida', 'Voo de volta', 'Origem', 'Destino']);
+  const opcaoPrograma = d.locator('[data-test="secao-programas"] [data-test="opcao"]').first();
+  const idPrograma = (await opcaoPrograma.getAttribute('data-programa'))!;
+  const logo = opcaoPrograma.locator('img');
+  await expect(logo).toHaveAttribute('alt', /^Logo \S/);
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, 'filtros-resultado-aberto');
+  await d.locator('[data-test="secao-aeroportos"] [data-test="opcao"]').last().scrollIntoViewIfNeeded();
+  await settled(page);
+  await shot(page, 'filtros-resultado-aeroportos');
+
+  await opcaoPrograma.locator('input').check();
+  await d.locator('[data-test="secao-paradas"] input').first().check();
+  await d.getByTestId('fechar-filtros').click();
+  await expect(dialogo(page)).toHaveCount(0);
+  await expect(botaoFiltros(page)).toHaveText('Filtros (0)');
+  expect(await uuids(page, 'ida')).toEqual(ida);
+  expect(await uuids(page, 'volta')).toEqual(volta);
+
+  await abrirFiltros(page, 0);
+  await expect(d.locator('input:checked')).toHaveCount(0);
+  await opcaoPrograma.locator('input').check();
+  await shot(page, 'filtros-resultado-marcado');
+  await d.getByTestId('aplicar-filtros').click();
+  await expect(dialogo(page)).toHaveCount(0);
+  await expect(botaoFiltros(page)).toHaveText('Filtros (1)');
+  // both lists stay built: the hidden return list is narrowed too
+  expect(await programas(page, 'ida')).toEqual([idPrograma]);
+  expect(await programas(page, 'volta')).toEqual([idPrograma]);
+  await settled(page);
+  await shot(page, 'filtros-resultado-aplicado');
+
+  await abrirFiltros(page, 1);
+  await expect(opcaoPrograma.locator('input')).toBeChecked();
+  await d.locator('[data-test="secao-horarios"] input').first().check();
+  await d.getByTestId('limpar-filtros').click();
+  await expect(dialogo(page)).toHaveCount(0);
+  await expect(botaoFiltros(page)).toHaveText('Filtros (0)');
+  expect(await uuids(page, 'ida')).toEqual(ida);
+  expect(await uuids(page, 'volta')).toEqual(volta);
+  await settled(page);
+  await shot(page, 'filtros-resultado-limpo');
+});
