@@ -54,7 +54,8 @@ export async function abrirResultado(
   const unidades = (texto: string) => Array.from({ length: texto.length }, (_, i) => texto.charCodeAt(i));
   await page.addInitScript(
     ([forma, ver]) => {
-      if (sessionStorage.getItem('busca-guardada')) return;
+      // pages outside the app (about:blank) have no storage of their own
+      if (location.origin === 'null' || sessionStorage.getItem('busca-guardada')) return;
       const texto = (u: number[]) => u.map((c) => String.fromCharCode(c)).join('');
       localStorage.setItem('gestor-app-version', texto(ver));
       localStorage.setItem('gestor-app-busca-passagens-formulario', texto(forma));

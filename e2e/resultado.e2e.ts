@@ -109,6 +109,10 @@ test('column sorts reverse on a second tap, each list keeps its own, a summary s
   const azul = programas.filter((p) => p === 'azul').length;
   expect(azul).toBeGreaterThan(0);
   expect(programas.slice(0, azul).every((p) => p === 'azul')).toBe(true);
+  // the list top is scrolled to: the sticky block meets the title bar
+  await expect
+    .poll(async () => (await fixo(page, 'filtros').boundingBox())?.y ?? 999)
+    .toBeLessThan(160);
   await settled(page);
   await shot(page, 'resultado-programa-primeiro');
 });
