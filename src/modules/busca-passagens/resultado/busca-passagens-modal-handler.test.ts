@@ -36,7 +36,7 @@ describe('BuscaPassagensModalHandler', () => {
             create: async (o: FakeModal['options']) => created[created.push(new FakeModal(o)) - 1],
           },
         },
-        // the flexible-dates view is not part of this build
+        // this table leaves the flexible-dates view out: a type whose view is missing opens nothing
         {
           provide: VIEWS_TOKEN,
           useValue: {
@@ -73,7 +73,7 @@ describe('BuscaPassagensModalHandler', () => {
     ['a type without name', { url: TIPOS.DETALHES_VOO.url }],
     ['a name not in the table', { name: 'HISTORICO_BUSCAS', url: TIPOS.DETALHES_VOO.url }],
     ['an inherited property name', { name: 'constructor' }],
-    ['a type whose view is not built yet', TIPOS.DATAS_FLEXIVEIS_PROGRAMAS],
+    ['a type whose view is missing from the view table', TIPOS.DATAS_FLEXIVEIS_PROGRAMAS],
   ])('opens nothing and reports nothing for %s', async (_caso, tipo) => {
     await expect(abrir(tipo, { id: 'r1' })).resolves.toBeUndefined();
     expect(created).toEqual([]);

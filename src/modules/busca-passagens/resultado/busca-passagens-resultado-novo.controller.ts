@@ -634,7 +634,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const content = this.content();
     if (!resumo || !content) return 0;
     const area = await content.getScrollElement();
-    return resumo.getBoundingClientRect().bottom - area.getBoundingClientRect().top + area.scrollTop;
+    const margem = parseFloat(getComputedStyle(resumo).marginBottom) || 0;
+    return resumo.getBoundingClientRect().bottom + margem - area.getBoundingClientRect().top + area.scrollTop;
   }
 
   scrollToListTop(): void {
