@@ -11,6 +11,8 @@ export interface Busca {
   ida?: number;
   /** Days from today; null for a one-way search. */
   volta?: number | null;
+  adultos?: number;
+  criancas?: number;
 }
 
 const diaDaqui = (dias: number): Date => {
@@ -22,6 +24,8 @@ const IATAS: Record<string, { iata: string; cidade: string; aeroporto?: string }
   GRU: { iata: 'GRU', cidade: 'São Paulo', aeroporto: 'Guarulhos' },
   RIO: { iata: 'RIO', cidade: 'Rio de Janeiro' },
   SSA: { iata: 'SSA', cidade: 'Salvador', aeroporto: 'Deputado Luís Eduardo Magalhães' },
+  LIS: { iata: 'LIS', cidade: 'Lisboa', aeroporto: 'Humberto Delgado' },
+  MIA: { iata: 'MIA', cidade: 'Miami', aeroporto: 'Miami International' },
 };
 
 /**
@@ -41,8 +45,8 @@ export async function abrirResultado(
     destino: IATAS[destino] ?? { iata: destino },
     ida: ida.toISOString(),
     volta: volta ? volta.toISOString() : null,
-    adultos: 1,
-    criancas: 0,
+    adultos: busca.adultos ?? 1,
+    criancas: busca.criancas ?? 0,
     cabine: 'ECONOMICA',
     voosDiretos: false,
     pontosDinheiro: false,
@@ -74,3 +78,22 @@ export async function abrirResultado(
 }
 
 export const resultado = (page: Page) => page.locator('busca-passagens-resultado-novo');
+
+/**
+ * Chooses our price of the first outbound (and return) offer of the programme and presses
+ * "Prosseguir": the checkout opens. "aadvantage" and "avianca" are issued as CONCIERGE by the
+ * simulator, the others by an agency.
+ */
+export async function irAoCheckout(page: Page, programa: string): Promise<void> {
+  const r = resultado(page);
+  await expect(page.getByTestId('progresso')).toHaveCount(0, { timeout: 15000 });
+  const lista = () => r.locator('[data-lista-voos]:visible');
+  await lista().locator(`[data-programa="${programa}"]`).first().getByTestId('valor-quorvel').click();
+  const volta = r.getByTestId('rodape-volta');
+  if (await volta.count()) {
+    await volta.click();
+    await lista().locator(`[data-programa="${programa}"]`).first().getByTestId('valor-quorvel').click();
+  }
+  await r.getByTestId('prosseguir').click();
+  await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\/checkout/);
+}

@@ -44,6 +44,7 @@ import { Programas } from '../programas.service';
 
 export const ESTADO_FORMULARIO = 'quorvel.formularioBuscaPassagens';
 export const EVENTO_DISPARAR_BUSCA = 'busca-passagens.formulario-disparar-busca';
+export const EVENTO_AVISO_FORMULARIO = 'busca-passagens.formulario-aviso';
 export const DURACAO_AVISO_MS = 3000;
 export const ESPERA_DISPARAR_BUSCA_MS = 50;
 export const SEM_LISTA_PROGRAMAS = 'Não foi possível listar os programas disponíveis.';
@@ -123,6 +124,10 @@ export class BuscaPassagensFormularioController {
       this.events.on(EVENTO_PROGRAMAS_SELECIONADOS, () =>
         this.store.current?.setProgramas(this.selecionados.list()),
       ),
+      // a screen that could not go on sends the customer here with a word of why
+      this.events.on<unknown>(EVENTO_AVISO_FORMULARIO, (mensagem) => {
+        if (typeof mensagem === 'string' && mensagem) this.mostrarAviso(mensagem);
+      }),
       this.events.on(EVENTO_DISPARAR_BUSCA, () => {
         clearTimeout(this.timerDisparo);
         this.timerDisparo = setTimeout(() => this.buscarPassagens(), ESPERA_DISPARAR_BUSCA_MS);
