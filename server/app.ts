@@ -7,11 +7,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settingsFromEnv, type SimSettings } from './config';
 import { rotasArquivos } from './routes/arquivos';
-import { esperar, type Ctx } from './routes/contexto';
+import type { Ctx } from './routes/contexto';
 import { LIMITE_COMPROVANTE, rotasGestor } from './routes/gestor';
 import { rotasMain } from './routes/main';
+import { rotasSimProgramasConectados } from './routes/programas-conectados';
 import { rotasRobo } from './routes/robo';
-import { Falhas, rotasSim } from './routes/sim';
+import { Falhas, instalarFalhas, rotasSim } from './routes/sim';
 import { Store } from './state/store';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,20 +51,9 @@ export async function buildServer(overrides: Partial<SimSettings> = {}): Promise
   await app.register(fastifyMultipart, { limits: { fileSize: LIMITE_COMPROVANTE, files: 2, fields: 10 } });
 
   if (settings.faults) {
-    app.addHook('onRequest', async (req, reply) => {
-      if (req.method === 'OPTIONS' || req.url.startsWith('/__sim')) return;
-      const f = faults.take(req.method, req.url);
-      if (!f) return;
-      if (f.delayMs) await esperar(f.delayMs);
-      if (f.malformed)
-        return reply
-          .code(f.status ?? 200)
-          .type('application/json')
-          .send('{"resultado": [{"broken": ');
-      if (f.body !== undefined) return reply.code(f.status ?? 200).send(f.body);
-      if (f.status !== undefined) return reply.code(f.status).send({ message: 'Falha simulada.' });
-    });
+    instalarFalhas(app, faults);
     await app.register(async (sub) => rotasSim(sub, ctx, faults), { prefix: '/__sim' });
+    await app.register(async (sub) => rotasSimProgramasConectados(sub, ctx), { prefix: '/__sim' });
   }
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {

@@ -8,6 +8,8 @@ export interface SimSettings {
   reset: boolean;
   /** fixed latency of every programme search; null spreads answers over 300..3000 ms */
   latencyMs: number | null;
+  /** outbound and return offers of every programme search; null = the route's own count */
+  offers: number | null;
   faults: boolean;
   noSnapshot: boolean;
   demoPassword: string;
@@ -26,6 +28,15 @@ const env = process.env;
 const numero = (v: string | undefined, padrao: number) =>
   v !== undefined && v !== '' && !isNaN(Number(v)) ? Number(v) : padrao;
 
+/** Largest forced offer count: enough for any benchmark, small enough to answer in time. */
+export const MAX_OFERTAS = 2000;
+
+/** A forced offer count: a whole number from 1 to `MAX_OFERTAS`; anything else leaves it off. */
+export function ofertasDe(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= MAX_OFERTAS ? n : null;
+}
+
 export function settingsFromEnv(): SimSettings {
   const horas = env['SIM_AGENCY_HOURS'];
   const emissor = env['SIM_TP_EMISSAO'];
@@ -35,6 +46,7 @@ export function settingsFromEnv(): SimSettings {
       env['SIM_LATENCY_MS'] !== undefined && env['SIM_LATENCY_MS'] !== ''
         ? numero(env['SIM_LATENCY_MS'], 0)
         : null,
+    offers: ofertasDe(env['SIM_OFFERS']),
     faults: env['SIM_FAULTS'] === '1',
     noSnapshot: env['SIM_NO_SNAPSHOT'] === '1',
     demoPassword: env['SIM_DEMO_PASSWORD'] || 'demo1234',

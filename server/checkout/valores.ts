@@ -43,6 +43,8 @@ export interface ContextoValoracao {
   tpEmissao?: ModoEmissao;
   /** agency day whose prices apply; the day of `agora` unless given */
   hoje?: string;
+  /** the forced offer count of the searches, so their offers are found again */
+  qtdOfertas?: number;
 }
 
 // foreign programmes whose award seats the agencies do not buy themselves
@@ -79,7 +81,14 @@ const flag = (v: unknown) => v === true || v === 'true';
  * The simulator's own record of a chosen offer: the search it came from is run again and the offer
  * found by its id, so prices, legs and fees never come from the client.
  */
-function ofertaPropria(p: Obj, programa: string, busca: Obj, dir: 'ida' | 'volta', hoje: string): Passagem {
+function ofertaPropria(
+  p: Obj,
+  programa: string,
+  busca: Obj,
+  dir: 'ida' | 'volta',
+  hoje: string,
+  qtdOfertas?: number,
+): Passagem {
   const dia = diaAgencia(busca[dir]);
   if (!dia) throw new ErroValoracao(`Informe uma data de ${dir} válida.`);
   const origem = typeof busca['origem'] === 'string' ? busca['origem'].toUpperCase() : '';
@@ -97,6 +106,7 @@ function ofertaPropria(p: Obj, programa: string, busca: Obj, dir: 'ida' | 'volta
     cabine,
     voosDiretos: flag(busca['voosDiretos']),
     hoje,
+    qtdOfertas,
   });
   const propria = ofertas.find((o) => o.id === p['id']);
   if (!propria) throw indisponivel();
@@ -268,9 +278,9 @@ export function gerarValoresEmissao(body: unknown, ctx: ContextoValoracao, comTa
     throw new ErroValoracao('Programa da passagem não disponível para emissão.');
 
   const hoje = ctx.hoje ?? agencyToday(ctx.agora);
-  const propriaIda = ofertaPropria(passagemIda, programa, parametrosBusca, 'ida', hoje);
+  const propriaIda = ofertaPropria(passagemIda, programa, parametrosBusca, 'ida', hoje, ctx.qtdOfertas);
   const propriaVolta = idaVolta
-    ? ofertaPropria(passagemVolta as Obj, programa, parametrosBusca, 'volta', hoje)
+    ? ofertaPropria(passagemVolta as Obj, programa, parametrosBusca, 'volta', hoje, ctx.qtdOfertas)
     : null;
   const intl = internacional(propriaIda) || (propriaVolta !== null && internacional(propriaVolta));
   const comTaxa = comTaxaEmbarque || !intl;

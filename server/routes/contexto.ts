@@ -1,8 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ContextoValoracao } from '../checkout/valores';
 import type { SimSettings } from '../config';
+import type { OpcoesResposta } from '../search/respostas';
 import type { Store, Usuario } from '../state/store';
 import { hashSeed } from '../util/rng';
+import { agencyToday } from '../util/time';
 
 export interface Ctx {
   store: Store;
@@ -38,6 +40,15 @@ export function latenciaBusca(ctx: Ctx, programa: string, chave: string): number
   return 300 + (hashSeed(programa, chave) % 2701);
 }
 
+/** How a programme search answers now: today's flights, the forced offer count, an `empty` fault. */
+export function opcoesResposta(ctx: Ctx, req: FastifyRequest): OpcoesResposta {
+  return {
+    hoje: agencyToday(ctx.s.now()),
+    qtdOfertas: ctx.s.offers ?? undefined,
+    vazio: req.semOfertas === true,
+  };
+}
+
 /** Prices, issuer and opening hours for a valuation of this customer, now. */
 export function contextoValoracao(ctx: Ctx, u: Usuario): ContextoValoracao {
   return {
@@ -45,5 +56,6 @@ export function contextoValoracao(ctx: Ctx, u: Usuario): ContextoValoracao {
     modoHorario: ctx.s.agencyHours,
     idAgenciaUsuario: u.idAgencia,
     tpEmissao: ctx.s.tpEmissao,
+    qtdOfertas: ctx.s.offers ?? undefined,
   };
 }

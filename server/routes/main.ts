@@ -6,16 +6,17 @@ import { confereSenha } from '../auth/senhas';
 import { calcularBagagem, ErroValoracao, gerarValoresEmissao, linksBagagens } from '../checkout/valores';
 import { paraCliente } from '../issuances/emissoes';
 import { buildRespostaCia, lerBusca } from '../search/respostas';
-import { agencyToday } from '../util/time';
 import {
   contextoValoracao,
   esperar,
   exigirUsuario,
   hostDe,
   latenciaBusca,
+  opcoesResposta,
   tokenDe,
   type Ctx,
 } from './contexto';
+import { rotasProgramasConectados } from './programas-conectados';
 
 type Obj = Record<string, unknown>;
 
@@ -48,7 +49,7 @@ export function rotasMain(app: FastifyInstance, ctx: Ctx): void {
         .send({ programa, success: false, message: 'Programa não é de companhia aérea.' });
     const b = lido.busca;
     await esperar(latenciaBusca(ctx, b.programa, `${b.origem}${b.destino}${b.ida}`));
-    return buildRespostaCia(b, { hoje: agencyToday(ctx.s.now()) });
+    return buildRespostaCia(b, opcoesResposta(ctx, req));
   });
 
   app.get('/usuario-busca-passagem/links-bagagens', async (req, reply) => {
@@ -109,4 +110,6 @@ export function rotasMain(app: FastifyInstance, ctx: Ctx): void {
     if (!a) return reply.code(404).send({ message: 'Agência não encontrada.' });
     return contatoDe(a);
   });
+
+  rotasProgramasConectados(app, ctx);
 }

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { iatasJson } from '../catalog/iatas';
 import { listarBuscadores } from '../catalog/programas';
 import { buildRespostaBroker, lerBusca } from '../search/respostas';
-import { agencyToday } from '../util/time';
-import { esperar, exigirUsuario, hostDe, latenciaBusca, type Ctx } from './contexto';
+import { esperar, exigirUsuario, hostDe, latenciaBusca, opcoesResposta, type Ctx } from './contexto';
 
 export function rotasRobo(app: FastifyInstance, ctx: Ctx): void {
   app.get('/busca-passagem/buscar', async (req, reply) => {
@@ -13,7 +12,7 @@ export function rotasRobo(app: FastifyInstance, ctx: Ctx): void {
     if ('erro' in lido) return reply.code(400).send({ programa: q['programa'] ?? null, message: lido.erro });
     const b = lido.busca;
     await esperar(latenciaBusca(ctx, b.programa, `${b.origem}${b.destino}${b.ida}`));
-    return buildRespostaBroker(b, { hoje: agencyToday(ctx.s.now()) });
+    return buildRespostaBroker(b, opcoesResposta(ctx, req));
   });
 
   app.get('/busca-passagem/iatas', async (req, reply) => {

@@ -21,8 +21,10 @@ export interface Busca {
 export interface OpcoesResposta {
   /** agency's today ("YYYY-MM-DD") */
   hoje: string;
-  /** forces the number of outbound and of return offers */
+  /** forces the number of outbound and of return offers (nearby days too) */
   qtdOfertas?: number;
+  /** a valid answer without offers on the searched days (nearby days keep theirs) */
+  vazio?: boolean;
 }
 
 const flag = (v: unknown) => v === true || v === 'true';
@@ -95,7 +97,8 @@ interface OpcaoFlexivel {
   quorvel?: number;
 }
 
-function flexiveis(b: Busca, dir: 'ida' | 'volta', o: OpcoesResposta): OpcaoFlexivel[] {
+/** Cheapest prices of the nearby days; the searched day's are those of the answer's own offers. */
+function flexiveis(b: Busca, dir: 'ida' | 'volta', o: OpcoesResposta, doDia: Passagem[]): OpcaoFlexivel[] {
   const centro = dir === 'ida' ? b.ida : b.volta!;
   const out: OpcaoFlexivel[] = [];
   for (let k = -3; k <= 3; k++) {
@@ -104,7 +107,8 @@ function flexiveis(b: Busca, dir: 'ida' | 'volta', o: OpcoesResposta): OpcaoFlex
     // a nearby day must still leave a valid trip
     if (dir === 'ida' && b.volta && data > b.volta) continue;
     if (dir === 'volta' && data < b.ida) continue;
-    out.push({ data, ...menoresValores(gerarVoos(pedido(b, dir, data, o))) });
+    const ofertas = k === 0 ? doDia : gerarVoos(pedido(b, dir, data, o, o.qtdOfertas));
+    out.push({ data, ...menoresValores(ofertas) });
   }
   return out;
 }
@@ -113,8 +117,9 @@ const soma = (a?: number, b?: number) => (a === undefined ? null : Math.round((a
 
 /** Answer of the main API's airline search. */
 export function buildRespostaCia(b: Busca, o: OpcoesResposta) {
-  const ida = gerarVoos(pedido(b, 'ida', b.ida, o, o.qtdOfertas));
-  const volta: Passagem[] = b.somenteIda ? [] : gerarVoos(pedido(b, 'volta', b.volta!, o, o.qtdOfertas));
+  const ida = o.vazio ? [] : gerarVoos(pedido(b, 'ida', b.ida, o, o.qtdOfertas));
+  const volta: Passagem[] =
+    b.somenteIda || o.vazio ? [] : gerarVoos(pedido(b, 'volta', b.volta!, o, o.qtdOfertas));
   const mi = menoresValores(ida);
   const mv = menoresValores(volta);
   const idaVolta = !b.somenteIda;
@@ -127,9 +132,9 @@ export function buildRespostaCia(b: Busca, o: OpcoesResposta) {
       pontos: idaVolta && mv.pontos === undefined ? null : soma(mi.pontos, mv.pontos),
       dinheiro: idaVolta && mv.dinheiro === undefined ? null : soma(mi.dinheiro, mv.dinheiro),
     },
-    opcoesFlexiveisIda: flexiveis(b, 'ida', o),
+    opcoesFlexiveisIda: flexiveis(b, 'ida', o, ida),
   };
-  if (idaVolta) resultado['opcoesFlexiveisVolta'] = flexiveis(b, 'volta', o);
+  if (idaVolta) resultado['opcoesFlexiveisVolta'] = flexiveis(b, 'volta', o, volta);
   return { programa: b.programa, success: true, moeda: b.moeda, resultado };
 }
 
@@ -192,6 +197,7 @@ function ofertaDoBroker(p: Passagem, broker: Broker, n: number): Passagem {
 
 function combinar(b: Busca, o: OpcoesResposta, parceiros: string[], broker: Broker | null) {
   const passagens: Record<string, unknown>[] = [];
+  if (o.vazio) return { programa: b.programa, moeda: b.moeda, qtdOpcoesIda: 0, qtdOpcoesVolta: 0, passagens };
   let qtdIda = 0;
   let qtdVolta = 0;
   for (const parceiro of parceiros) {

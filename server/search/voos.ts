@@ -61,7 +61,7 @@ export interface PedidoVoos {
   voosDiretos: boolean;
   /** agency's today; days before it have no flights */
   hoje: string;
-  /** forces exactly this many offers (benchmarks and fixtures) */
+  /** forces exactly this many offers on any day in the booking window with a route (benchmarks, fixtures) */
   qtdOfertas?: number;
 }
 
@@ -208,16 +208,24 @@ function nrVoo(cia: string, de: string, para: string, slot: number): string {
   return `${cia} ${base + ((hashSeed(cia, de, para) + slot * 7) % span)}`;
 }
 
+// one formatter each: `toLocaleString` builds a new one per call, the bulk of a large answer's time
+const FORMATO_PONTOS = new Intl.NumberFormat('pt-BR');
+const FORMATO_REAIS = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
 const CATEGORIAS_DINHEIRO: Record<Cabine, string[]> = {
   ECONOMICA: ['Econômica Promo', 'Econômica Light', 'Econômica Plus', 'Econômica Top'],
   EXECUTIVA: ['Executiva Light', 'Executiva Plus', 'Executiva Flex'],
 };
 const CATEGORIAS_PONTOS = ['Resgate Promo', 'Resgate Clássico', 'Resgate Flex'];
 
-/** No flights at all that day: past days, too far ahead, quiet weekdays of small airports, some gaps. */
-function semVoosNoDia(p: PedidoVoos, de: string, para: string): boolean {
+/** Past days and days beyond the airlines' booking window have no flights, whatever the count. */
+function foraDaVenda(p: PedidoVoos): boolean {
   const ahead = diffDays(p.dia, p.hoje);
-  if (ahead < 0 || ahead > 330) return true;
+  return ahead < 0 || ahead > 330;
+}
+
+/** No flights that day between two airports of the booking window: quiet weekdays of small airports, some gaps. */
+function semVoosNoDia(p: PedidoVoos, de: string, para: string): boolean {
   const grandes = GATEWAYS.has(de) && GATEWAYS.has(para);
   if (grandes) return false;
   if (hashSeed(p.programa, de, para, p.dia, 'lacuna') % 17 === 0) return true;
@@ -234,7 +242,7 @@ interface Modelo {
 /** Deterministic offers of one programme for one direction and day. */
 export function gerarVoos(p: PedidoVoos): Passagem[] {
   const rede = daTabela(REDE, p.programa);
-  if (!rede) return [];
+  if (!rede || foraDaVenda(p)) return [];
   const modelos: Modelo[] = [];
   for (const de of aeroportosDe(p.origem)) {
     for (const para of aeroportosDe(p.destino)) {
@@ -331,7 +339,7 @@ function montarOferta(
         id: `pmd-${n + 1}`,
         pontos: pts,
         dinheiro,
-        descricao: `${pts.toLocaleString('pt-BR')} pontos + R$ ${dinheiro.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
+        descricao: `${FORMATO_PONTOS.format(pts)} pontos + R$ ${FORMATO_REAIS.format(dinheiro)}`,
       });
     }
   }
