@@ -88,6 +88,11 @@ export async function irAoCheckout(page: Page, programa: string): Promise<void> 
   const r = resultado(page);
   await expect(page.getByTestId('progresso')).toHaveCount(0, { timeout: 15000 });
   const lista = () => r.locator('[data-lista-voos]:visible');
+  // the lists draw only the rows around the screen: the summary puts the programme's offers first
+  await r
+    .locator(`[data-test="resumo-programa"][data-programa="${programa}"]`)
+    .getByTestId('resumo-quorvel')
+    .click();
   await lista().locator(`[data-programa="${programa}"]`).first().getByTestId('valor-quorvel').click();
   const volta = r.getByTestId('rodape-volta');
   if (await volta.count()) {

@@ -10,6 +10,12 @@ const voos = (page: Page) => listaVisivel(page).getByTestId('voo');
 /** Buttons of the sticky block; a hidden copy of it keeps its place while it is pinned. */
 const fixo = (page: Page, teste: string) => resultado(page).getByTestId(teste).filter({ visible: true });
 
+/** What the page's ion-content offers for scrolling. */
+interface Rolavel {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+}
+
 const reais = (texto: string) => Number(texto.replace(/[^\d,]/g, '').replace(',', '.'));
 /** The prices shown, in list order; offers without that price (drawn empty) are left out. */
 async function precos(lista: Locator, teste: 'valor-quorvel' | 'valor-cia'): Promise<number[]> {
@@ -87,6 +93,19 @@ test('column sorts reverse on a second tap, each list keeps its own, a summary s
   expect(crescente(await precos(lista, 'valor-cia'))).toBe(true);
   await settled(page);
   await shot(page, 'resultado-ordem-cia');
+  // only the rows around the screen are drawn, yet the last offers are reached by scrolling
+  // (again if the sort's own scroll to the list top was still moving)
+  await expect(async () => {
+    await page.evaluate(() =>
+      (document.querySelector('ion-content.resultado') as unknown as Rolavel).scrollToBottom(0),
+    );
+    await expect(listaVisivel(page).getByTestId('voo').last()).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await settled(page);
+  await shot(page, 'resultado-fim-da-lista');
+  await page.evaluate(() =>
+    (document.querySelector('ion-content.resultado') as unknown as Rolavel).scrollToTop(0),
+  );
 
   // the return list has its own sort state
   await fixo(page, 'lista-volta').click();
@@ -110,9 +129,7 @@ test('column sorts reverse on a second tap, each list keeps its own, a summary s
   expect(azul).toBeGreaterThan(0);
   expect(programas.slice(0, azul).every((p) => p === 'azul')).toBe(true);
   // the list top is scrolled to: the sticky block meets the title bar
-  await expect
-    .poll(async () => (await fixo(page, 'filtros').boundingBox())?.y ?? 999)
-    .toBeLessThan(160);
+  await expect.poll(async () => (await fixo(page, 'filtros').boundingBox())?.y ?? 999).toBeLessThan(160);
   await settled(page);
   await shot(page, 'resultado-programa-primeiro');
 });
@@ -181,6 +198,8 @@ test('one-way: no return anywhere, and an agency issuance reaches the checkout',
   await expect(r.getByTestId('melhor-ida')).toBeVisible();
   await expect(r.getByTestId('melhor-volta')).toHaveCount(0);
 
+  await r.getByTestId('aba-ida').click();
+  await linhaResumo(page, 'azul').getByTestId('resumo-quorvel').click();
   await listaVisivel(page).locator('[data-programa="azul"]').first().getByTestId('valor-quorvel').click();
   await expect(r.getByTestId('rodape-volta')).toHaveCount(0);
   await settled(page);

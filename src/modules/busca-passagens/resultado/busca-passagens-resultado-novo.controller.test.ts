@@ -219,6 +219,7 @@ describe('results screen', () => {
       });
       expect(ctrl.menorTarifaMoedas?.ida.dinheiroCia).toBe(300);
       expect(ctrl.linhasIda).toHaveLength(1);
+      ctrl.listarVolta(true);
       expect(ctrl.linhasVolta).toHaveLength(1);
       expect(ctrl.respondidos).toBe(1);
       expect(ctrl.buscando).toBe(true);

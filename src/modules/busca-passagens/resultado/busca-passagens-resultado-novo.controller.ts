@@ -21,7 +21,7 @@ import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directi
 import { AppEvents } from '../../shared/events/app-events.service';
 import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
 import { NomeCiaAereaPipe, nomeCiaAerea } from '../../shared/formats/nome-cia-aerea.pipe';
-import { QuorCurrencyPipe } from '../../shared/formats/quor-currency.pipe';
+import { QuorPreco } from '../../shared/formats/quor-preco.component';
 import { QuorModal } from '../../shared/modal/quor-modal.service';
 import { ZiduroModalHandler } from '../../shared/modal/ziduro-modal-handler.service';
 import { HISTORICO_BUSCAS } from '../busca-passagens-modais';
@@ -62,9 +62,15 @@ export const AVISO_PRECOS_ANTIGOS = 'Os preços podem ter mudado desde a busca.'
 export const PRECOS_ANTIGOS_MS = 15 * 60_000;
 export const ESPERA_ROLAR_SELECIONADO_MS = 300;
 export const ESPERA_DISPARAR_BUSCA_MS = 100;
-/** Rows drawn at first; scrolling near the end draws the next ones, so every offer stays reachable. */
-export const LINHAS_INICIAIS = 30;
-export const LINHAS_POR_VEZ = 40;
+/**
+ * Each list draws only the rows around the screen, in slots of one fixed height: a list of
+ * thousands of offers costs the same to draw, to switch to and to re-sort as a screenful.
+ */
+export const ALTURA_LINHA_PX = 74;
+/** Rows drawn above and below the visible ones, so a fast scroll does not show blanks. */
+export const LINHAS_MARGEM = 6;
+/** Before the first measure (and without a screen, in tests): about two screenfuls. */
+export const LINHAS_INICIAIS = 24;
 
 export type ColunaId = 'ID_COL_PONTOS' | 'ID_COL_DINHEIRO' | 'ID_COL_DINHEIRO_QUOR' | 'ID_COL_HORARIO';
 export const COLUNAS: Readonly<Record<ColunaId, string>> = {
@@ -121,7 +127,7 @@ const semPreco = (tarifa: Partial<MenorTarifa> | undefined): boolean =>
     QuorImageCache,
     QuorSwipeDown,
     FeedbackBanner,
-    QuorCurrencyPipe,
+    QuorPreco,
     NomeCiaAereaPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -171,8 +177,14 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
 
   linhasIda: LinhaPassagem[] = [];
   linhasVolta: LinhaPassagem[] = [];
-  limiteIda = LINHAS_INICIAIS;
-  limiteVolta = LINHAS_INICIAIS;
+  /** Position in its list of the first row drawn. */
+  inicioIda = 0;
+  inicioVolta = 0;
+  private readonly janela = {
+    ida: { inicio: 0, fim: LINHAS_INICIAIS },
+    volta: { inicio: 0, fim: LINHAS_INICIAIS },
+  };
+  readonly alturaLinha = ALTURA_LINHA_PX;
   totalIda = 0;
   totalVolta = 0;
   /** Programmes of the search that have answered, for the progress bar. */
@@ -183,14 +195,16 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private inicioBusca = 0;
   private emitindo = false;
   private destruida = false;
-  private observador?: IntersectionObserver;
+  private pararDeOuvirRolagem?: () => void;
+  private quadroPendente = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     onVisit(ESTADO_RESULTADO, () => this.visitar());
     inject(DestroyRef).onDestroy(() => {
       this.destruida = true;
-      this.observador?.disconnect();
+      this.pararDeOuvirRolagem?.();
+      cancelAnimationFrame(this.quadroPendente);
       for (const t of this.timers) clearTimeout(t);
     });
   }
@@ -202,7 +216,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   }
 
   ngAfterViewInit(): void {
-    void this.observarFimDasListas();
+    void this.ouvirRolagem();
   }
 
   private criar(): void {
@@ -222,18 +236,24 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.subtitle =
       'Ida ' + this.dia(f.ida) + (this.somenteIda ? '' : ' - Volta ' + this.dia(f.volta ?? undefined));
 
-    if (!this.iatas.isIatasLoaded())
-      this.service
-        .getIatasDisponiveis()
-        .then((lista) => this.iatas.putAll(lista))
-        .catch(() => undefined);
-
     const ordenados = ordenarProgramas(this.resultado?.programas ?? [], this.service.ordenacao);
     this.programasCias = ordenados.filter((p) => this.service.isCiaAerea(p.id));
     this.programasBrokers = ordenados.filter((p) => !this.service.isCiaAerea(p.id));
     this.totalProgramas = ordenados.length;
     this.inicioBusca = Date.now();
-    void this.service.buscarPassagens(loja, (n) => this.aoProgresso(loja.requestId, n));
+    // the airport list (city names for the filters) waits for the answers: parsing and indexing it
+    // while offers stream in would hold up every arriving programme
+    void this.service
+      .buscarPassagens(loja, (n) => this.aoProgresso(loja.requestId, n))
+      .then(() => this.carregarIatas());
+  }
+
+  private carregarIatas(): void {
+    if (this.destruida || this.iatas.isIatasLoaded()) return;
+    this.service
+      .getIatasDisponiveis()
+      .then((lista) => this.iatas.putAll(lista))
+      .catch(() => undefined);
   }
 
   private visitar(): void {
@@ -395,15 +415,17 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   }
 
   private mostrarLista(ida: boolean, skip: boolean): void {
+    const mudou = this.showVoosIda !== ida;
     this.showVoosIda = ida;
     this.sortColunasPassagens = ida ? this.sortIda : this.sortVolta;
+    if (mudou) this.atualizarListas();
     this.cdr?.markForCheck();
     if (skip) return;
     const selecionada = ida ? this.checkout.passagemIda : this.checkout.passagemVolta;
-    if (selecionada) {
-      this.mostrarAte(ida, selecionada);
-      this.depois(ESPERA_ROLAR_SELECIONADO_MS, () => this.rolarAte(selecionada, ida));
-    } else this.scrollToListTop();
+    // the list shown now may stand elsewhere under the screen than the one hidden
+    this.recalcularJanela();
+    if (selecionada) this.depois(ESPERA_ROLAR_SELECIONADO_MS, () => this.rolarAte(selecionada, ida));
+    else this.scrollToListTop();
   }
 
   ordenarPorHorarioPartida(event?: Event | null): void {
@@ -456,8 +478,21 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const volta = this.resultado?.passagensVolta ?? [];
     this.totalIda = ida.length;
     this.totalVolta = volta.length;
-    this.linhasIda = ida.slice(0, this.limiteIda).map(linhaDe);
-    this.linhasVolta = volta.slice(0, this.limiteVolta).map(linhaDe);
+    const recorte = (lista: Passagem[], j: { inicio: number; fim: number }) => {
+      const fim = Math.min(lista.length, j.fim);
+      const inicio = Math.max(0, Math.min(j.inicio, fim - (j.fim - j.inicio)));
+      return { inicio, linhas: lista.slice(inicio, fim).map(linhaDe) };
+    };
+    // the hidden list keeps its rows as they were and is brought up to date when shown
+    if (this.showVoosIda) {
+      const i = recorte(ida, this.janela.ida);
+      this.inicioIda = i.inicio;
+      this.linhasIda = i.linhas;
+    } else {
+      const v = recorte(volta, this.janela.volta);
+      this.inicioVolta = v.inicio;
+      this.linhasVolta = v.linhas;
+    }
     this.cdr?.markForCheck();
   }
 
@@ -465,44 +500,50 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     return this.store.current?.filterCountSelected ?? 0;
   }
 
-  /** Makes sure the offer's row is drawn, so that scrolling can reach it. */
-  private mostrarAte(ida: boolean, passagem: Passagem): void {
-    const lista = (ida ? this.resultado?.passagensIda : this.resultado?.passagensVolta) ?? [];
-    const posicao = lista.indexOf(passagem);
-    const limite = ida ? this.limiteIda : this.limiteVolta;
-    if (posicao < limite) return;
-    const novo = Math.ceil((posicao + 1) / LINHAS_POR_VEZ) * LINHAS_POR_VEZ;
-    if (ida) this.limiteIda = novo;
-    else this.limiteVolta = novo;
-    this.atualizarListas();
+  /** Height of a list's area: every offer has its slot, drawn or not. */
+  alturaLista(ida: boolean): number {
+    return (ida ? this.totalIda : this.totalVolta) * ALTURA_LINHA_PX;
   }
 
-  private mais(ida: boolean): void {
-    const total = ida ? this.totalIda : this.totalVolta;
-    const limite = ida ? this.limiteIda : this.limiteVolta;
-    if (limite >= total) return;
-    if (ida) this.limiteIda += LINHAS_POR_VEZ;
-    else this.limiteVolta += LINHAS_POR_VEZ;
-    this.atualizarListas();
-  }
-
-  private async observarFimDasListas(): Promise<void> {
+  private async ouvirRolagem(): Promise<void> {
     const content = this.content();
-    if (!content || typeof IntersectionObserver === 'undefined') return;
-    const root = await content.getScrollElement();
+    if (!content) return;
+    const area = await content.getScrollElement();
     if (this.destruida) return;
+    this.area = area;
+    // per-frame scroll work stays outside change detection; only a new window redraws, and only here
     this.zone.runOutsideAngular(() => {
-      this.observador = new IntersectionObserver(
-        (entradas) => {
-          for (const e of entradas)
-            if (e.isIntersecting)
-              this.zone.run(() => this.mais((e.target as HTMLElement).dataset['lista'] === 'ida'));
-        },
-        { root, rootMargin: '0px 0px 800px 0px' },
-      );
-      const fins = this.host?.nativeElement.querySelectorAll('[data-fim-lista]') ?? [];
-      for (const fim of fins) this.observador.observe(fim);
+      const aoRolar = () => {
+        if (this.quadroPendente) return;
+        this.quadroPendente = requestAnimationFrame(() => {
+          this.quadroPendente = 0;
+          if (this.recalcularJanela()) this.cdr?.detectChanges();
+        });
+      };
+      area.addEventListener('scroll', aoRolar, { passive: true });
+      this.pararDeOuvirRolagem = () => area.removeEventListener('scroll', aoRolar);
     });
+    if (this.recalcularJanela()) this.cdr?.detectChanges();
+  }
+
+  private area?: HTMLElement;
+
+  /** The rows under the screen for the list shown; true when they changed. */
+  private recalcularJanela(): boolean {
+    const area = this.area;
+    const sentido = this.showVoosIda ? 'ida' : 'volta';
+    const lista = this.host?.nativeElement.querySelector<HTMLElement>(`[data-lista-voos="${sentido}"]`);
+    if (!area || !lista) return false;
+    const topo = lista.getBoundingClientRect().top - area.getBoundingClientRect().top;
+    const visiveis = Math.ceil(area.clientHeight / ALTURA_LINHA_PX);
+    const primeira = Math.max(0, Math.floor(-topo / ALTURA_LINHA_PX));
+    const inicio = Math.max(0, primeira - LINHAS_MARGEM);
+    const fim = primeira + visiveis + LINHAS_MARGEM;
+    const atual = this.janela[sentido];
+    if (atual.inicio === inicio && atual.fim === fim) return false;
+    this.janela[sentido] = { inicio, fim };
+    this.atualizarListas();
+    return true;
   }
 
   // ---- selection
@@ -642,18 +683,13 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     void this.topoDaLista().then((topo) => this.content()?.scrollToPoint(0, topo, 300));
   }
 
+  /** A chosen offer comes just under the sticky block; one filtered out leaves the list at its top. */
   private async rolarAte(passagem: Passagem, ida: boolean): Promise<void> {
-    const lista = this.host?.nativeElement.querySelector<HTMLElement>(
-      `[data-lista-voos="${ida ? 'ida' : 'volta'}"]`,
-    );
-    const celula = lista?.querySelector<HTMLElement>(
-      `[data-uuid="${CSS.escape(String(passagem.uuid ?? ''))}"]`,
-    );
-    const caixa = celula?.getBoundingClientRect();
-    if (!lista || !celula || !caixa || (caixa.top === 0 && caixa.left === 0)) return this.scrollToListTop();
+    const lista = (ida ? this.resultado?.passagensIda : this.resultado?.passagensVolta) ?? [];
+    const posicao = lista.indexOf(passagem);
+    if (posicao < 0) return this.scrollToListTop();
     const topo = await this.topoDaLista();
-    const deslocamento = caixa.top - lista.getBoundingClientRect().top;
-    await this.content()?.scrollToPoint(0, topo + deslocamento, 300);
+    await this.content()?.scrollToPoint(0, topo + posicao * ALTURA_LINHA_PX, 300);
   }
 
   private depois(ms: number, fn: () => void): void {

@@ -2,7 +2,7 @@ import { formatDate } from '@angular/common';
 
 import { lerDataHora } from '../../shared/formats/duracao';
 import { nomeCiaAerea } from '../../shared/formats/nome-cia-aerea.pipe';
-import { quorCurrency } from '../../shared/formats/quor-currency.pipe';
+import { PartesPreco, partesPreco } from '../../shared/formats/quor-currency.pipe';
 import { Passagem, Programa } from '../busca-passagens.model';
 import { logoProgramaBase } from '../programas.service';
 
@@ -21,8 +21,8 @@ export interface LinhaPassagem {
   logo: string;
   altLogo: string;
   cia: string;
-  precoCia: string;
-  precoQuorvel: string;
+  precoCia: PartesPreco | null;
+  precoQuorvel: PartesPreco | null;
   melhorCia: boolean;
   melhorQuor: boolean;
   fita: string;
@@ -64,8 +64,8 @@ export function linhaDe(passagem: Passagem): LinhaPassagem {
     logo: logoCia(programa?.id),
     altLogo: 'Logo ' + (programa?.nome ?? ''),
     cia: nomeCiaAerea(programa?.id),
-    precoCia: quorCurrency(v.dinheiroCia),
-    precoQuorvel: quorCurrency(v.dinheiroQuorvel),
+    precoCia: partesPreco(v.dinheiroCia),
+    precoQuorvel: partesPreco(v.dinheiroQuorvel),
     melhorCia: v.isMelhorCia === true,
     melhorQuor: v.isMelhorQuor === true,
     fita,
