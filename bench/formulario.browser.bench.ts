@@ -176,6 +176,8 @@ async function medir(page: Page): Promise<Run> {
   const resposta = page.waitForResponse((r) => r.url().includes('/busca-passagem/iatas'), {
     timeout: TIMEOUT_MS,
   });
+  // a step failing before the answer is awaited must report its own error, not this one's
+  resposta.catch(() => undefined);
   await entrar(page);
   await formulario(page).getByTestId('origem').waitFor({ timeout: TIMEOUT_MS });
   await abrirSelecaoOrigem(page);

@@ -112,7 +112,8 @@ async function esperarRotas(page: Page, rotas: string[]) {
   );
 }
 
-const voltarDosResultados = (page: Page) => page.locator('quor-estado-vazio').getByTestId('voltar').click();
+const voltarDosResultados = (page: Page) =>
+  page.locator('busca-passagens-resultado-novo').getByTestId('voltar').click();
 
 const entradaHistorico = (origem: string, destino: string, ida: Date, volta?: Date) => ({
   origem,

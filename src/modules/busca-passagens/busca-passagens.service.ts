@@ -314,7 +314,8 @@ export class BuscaPassagensService {
     const lista = await pedir();
     if (!Array.isArray(lista) || !lista.length)
       throw { status: 204, message: mensagemVazia } satisfies ErroApi;
-    this.storage.put(chave, lista);
+    // its JSON is made in a task of its own, before the caller adds fields to the records
+    await this.storage.putDeferred(chave, lista);
     return lista;
   }
 

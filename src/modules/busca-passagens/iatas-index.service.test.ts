@@ -134,6 +134,19 @@ describe('IatasIndex', () => {
       expect(codigos(index.search('de'))).toEqual(expect.arrayContaining(['RIO', 'RBR', 'DRT']));
     });
 
+    // one-letter answers are kept for the run; "s s" searches the same word without that store
+    it.each(['s', 'S', ' s ', 'š', 's-'])(
+      'the one-letter text %j answers as "s", with a list of its own',
+      (texto) => {
+        const s = codigos(index.search('s s'));
+        expect(s[0]).toBe('SAO');
+        const resposta = index.search(texto);
+        expect(codigos(resposta)).toEqual(s);
+        resposta.length = 0;
+        expect(codigos(index.search(texto))).toEqual(s);
+      },
+    );
+
     it.each(['', null, undefined, '  '])('empty text %j gives an empty list', (texto) => {
       expect(index.search(texto)).toEqual([]);
     });
@@ -170,6 +183,12 @@ describe('IatasIndex', () => {
     await index.putAll([iata('POA', 'Porto Alegre', 'Salgado Filho')]);
     expect(index.getByIata('POA')).toBeUndefined();
     expect(index.search('porto')).toEqual([]);
+  });
+
+  it('a letter searched before the load answers with the loaded list after it', async () => {
+    expect(index.search('s')).toEqual([]);
+    await index.putAll(lista());
+    expect(codigos(index.search('s'))[0]).toBe('SAO');
   });
 
   it('an empty first list does not lock out the real one', async () => {

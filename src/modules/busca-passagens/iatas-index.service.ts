@@ -244,6 +244,19 @@ function cederVez(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 
+type TarefaAgendada = { postTask?: (tarefa: () => void, opcoes: { priority: string }) => Promise<void> };
+
+/** A task for when nothing more urgent waits: `scheduler.postTask` in the background where it exists. */
+function quandoOcioso(): Promise<void> {
+  const agendador = (globalThis as { scheduler?: TarefaAgendada }).scheduler;
+  if (typeof agendador?.postTask === 'function')
+    return agendador.postTask(() => undefined, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+/** Letters answered ahead: a first key's answer is the longest to rank, and comes before the code is warm. */
+const LETRAS_INICIAIS = 'abcdefghijklmnopqrstuvwxyz';
+
 /** Runs the steps from the next turn of the event loop on, yielding once a task has run `msPorTarefa`. */
 async function executarEmFatias<R>(passos: Generator<void, R>, msPorTarefa: number): Promise<R> {
   let inicio = -Infinity;
@@ -273,6 +286,8 @@ export class IatasIndex {
   private index = criarIndiceIatas();
   private loaded = false;
   private carga?: Promise<void>;
+  /** Answers of one-letter texts, by the letter as the search compares it; kept for the run. */
+  private readonly porLetra = new Map<string, Iata[]>();
 
   /**
    * Loads from the next turn of the event loop on, a few slices per task, so that the screen keeps
@@ -293,6 +308,10 @@ export class IatasIndex {
         this.porCidade = carregado.porCidade;
         this.index = carregado.index;
         this.loaded = true;
+        this.porLetra.clear();
+        const preparar = () => void this.prepararLetras();
+        if (this.zone) this.zone.runOutsideAngular(preparar);
+        else preparar();
       })
       .finally(() => (this.carga = undefined));
     this.carga = carga;
@@ -310,6 +329,30 @@ export class IatasIndex {
   /** Most relevant first, one record per code. */
   search(texto: string | null | undefined): Iata[] {
     if (!texto) return [];
+    // the answer depends on the text only as the search compares it
+    const chave = nomeComparavel(fold(texto));
+    if (chave.length !== 1) return this.buscar(texto);
+    let resposta = this.porLetra.get(chave);
+    if (!resposta) this.porLetra.set(chave, (resposta = this.buscar(chave)));
+    return resposta.slice();
+  }
+
+  /**
+   * One letter per idle task after the load, so that the first key finds its answer ready; the
+   * lightest first, so that the heaviest run once the search code is warm.
+   */
+  private async prepararLetras(): Promise<void> {
+    const index = this.index;
+    await quandoOcioso();
+    const trabalho = new Map([...LETRAS_INICIAIS].map((letra) => [letra, index.postingsWithPrefix(letra)]));
+    const letras = [...trabalho.keys()].sort((a, b) => trabalho.get(a)! - trabalho.get(b)!);
+    for (const letra of letras) {
+      await quandoOcioso();
+      if (!this.porLetra.has(letra)) this.porLetra.set(letra, this.buscar(letra));
+    }
+  }
+
+  private buscar(texto: string): Iata[] {
     const hits = this.index.search(fold(texto));
     const vistos = new Set<string>();
     const out: Iata[] = [];

@@ -69,4 +69,14 @@ describe('prefix index ranking', () => {
     for (const texto of ['porto', 'por', 'a', 'salgado', 'lisboa porto'])
       expect(ids(index.search(texto)), texto).toEqual(ids(indice(docs).search(texto)));
   });
+
+  // a term counts once per field that holds it; "portoroz" begins with "porto" too
+  it.each([
+    ['porto', 5],
+    ['p', 6],
+    ['sal', 1],
+    ['z', 0],
+  ])('the terms beginning with "%s" hold %i postings', (prefixo, postings) => {
+    expect(indice(docs).postingsWithPrefix(prefixo)).toBe(postings);
+  });
 });

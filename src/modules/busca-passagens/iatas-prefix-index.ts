@@ -271,6 +271,14 @@ export class IatasPrefixIndex<T> {
     return out;
   }
 
+  /** How many postings the terms beginning with `prefix` hold: the work of a search for it. */
+  postingsWithPrefix(prefix: string): number {
+    let count = 0;
+    for (let t = this.lowerBound(prefix); t < this.terms.length && this.terms[t].startsWith(prefix); t++)
+      count += this.offsets[t + 1] - this.offsets[t];
+    return count;
+  }
+
   private lowerBound(word: string): number {
     let lo = 0;
     let hi = this.terms.length;

@@ -140,6 +140,11 @@ describe('BuscaPassagensSelecaoIatasController', () => {
     service.getIatasDisponiveis.mockResolvedValue(muitos);
     abrirFormulario();
     const fixture = await abrir({ tipo: 'origem' });
+    // the scroll that draws the rest comes in a task of its own after the load
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el(fixture).querySelector('ion-infinite-scroll')).not.toBeNull();
+    });
     const telaCheia = linhasNaTela(window.innerHeight);
     digitar(fixture, 'santa');
     expect(linhas(fixture)).toHaveLength(telaCheia);

@@ -94,6 +94,8 @@ export class BuscaPassagensSelecaoIatasController {
 
   readonly tipo = signal<TipoIata>('origem');
   readonly loading = signal(false);
+  /** The infinite scroll, drawn in a task of its own after the list has loaded. */
+  readonly rolagem = signal(false);
   readonly feedback = signal<Feedback | null>(null);
   readonly texto = signal('');
   readonly resultados = signal<Iata[]>([]);
@@ -101,6 +103,7 @@ export class BuscaPassagensSelecaoIatasController {
   private readonly primeiroLote = linhasNaTela(window.innerHeight);
   readonly limite = signal(this.primeiroLote);
   private foco?: ReturnType<typeof setTimeout>;
+  private pedido?: ReturnType<typeof setTimeout>;
   /** Set when the focus is due; the field takes it as soon as it is on screen, after a slow load too. */
   private readonly focoPendente = signal(false);
 
@@ -126,23 +129,31 @@ export class BuscaPassagensSelecaoIatasController {
       zone.runOutsideAngular(() => campo.addEventListener('keyup', ouvir));
       onCleanup(() => campo.removeEventListener('keyup', ouvir));
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.foco));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.foco);
+      clearTimeout(this.pedido);
+    });
   }
 
   refresh(): void {
     this.loading.set(true);
+    this.rolagem.set(false);
     this.loadingModal.show();
     this.feedback.set(null);
-    this.service.getIatasDisponiveis().then(
-      (lista) =>
-        void this.iatasIndex
-          .putAll(lista)
-          .catch(() => undefined)
-          .finally(() => this.terminarCarga()),
-      () => {
-        this.terminarCarga();
-        this.feedback.set({ type: 'error', message: FALHA_IATAS });
-      },
+    // asked in a task of its own: the screen that opens is enough work for one
+    clearTimeout(this.pedido);
+    this.pedido = setTimeout(() =>
+      this.service.getIatasDisponiveis().then(
+        (lista) =>
+          void this.iatasIndex
+            .putAll(lista)
+            .catch(() => undefined)
+            .finally(() => this.terminarCarga()),
+        () => {
+          this.terminarCarga();
+          this.feedback.set({ type: 'error', message: FALHA_IATAS });
+        },
+      ),
     );
   }
 
@@ -203,5 +214,7 @@ export class BuscaPassagensSelecaoIatasController {
   private terminarCarga(): void {
     this.loading.set(false);
     this.loadingModal.hide();
+    // the field and the list are drawn now; the hidden scroll waits, so neither task runs long
+    setTimeout(() => this.rolagem.set(!this.loading()));
   }
 }

@@ -227,6 +227,53 @@ describe('Storage', () => {
     });
   });
 
+  describe('a deferred put', () => {
+    it('stores the value as put does, from a later task on, as it was when the promise resolved', async () => {
+      const device = new MemoryStore();
+      const compressor = new ManualCompressor();
+      const storage = start(device, compressor);
+      const lista = aeroportos('x');
+      const json = JSON.stringify(lista);
+      const tomada = storage.putDeferred('iatas', lista);
+      expect(compressor.jobs).toHaveLength(0);
+      expect(storage.get('iatas')).toBe(lista);
+      await tomada;
+      lista.push({ iata: 'MUDOU', cidade: 'depois' });
+      await compressor.jobs[0].answer();
+      expect(device.map.get('gestor-app-iatas')).toBe(compress(json));
+    });
+
+    it.each([
+      ['a put', (s: Storage) => s.put('iatas', [{ iata: 'GRU' }]), compress('[{"iata":"GRU"}]')],
+      ['a remove', (s: Storage) => s.remove('iatas'), undefined],
+      ['a clear', (s: Storage) => s.clear(), undefined],
+    ])('gives way to %s made before it is taken', async (_nome, depois, esperado) => {
+      const device = new MemoryStore();
+      const storage = start(device);
+      const tomada = storage.putDeferred('iatas', [{ iata: 'CGH' }]);
+      depois(storage);
+      await tomada;
+      expect(device.map.get('gestor-app-iatas')).toBe(esperado);
+    });
+
+    it.each([
+      ['a list', [{ iata: 'CGH' }]],
+      ['false', false],
+    ])(
+      'of %s is read back before it is taken, and written at once when the page goes away',
+      async (_nome, valor) => {
+        const device = new MemoryStore();
+        const storage = start(device);
+        device.map.set('gestor-app-flag', compress(JSON.stringify('antes')));
+        const tomada = storage.putDeferred('flag', valor);
+        expect(storage.get('flag')).toEqual(valor);
+        window.dispatchEvent(new Event('pagehide'));
+        expect(device.map.get('gestor-app-flag')).toBe(compress(JSON.stringify(valor)));
+        await tomada;
+      },
+    );
+  });
+
   describe('large stored entries at start', () => {
     function deviceWithAirports() {
       const device = new MemoryStore();

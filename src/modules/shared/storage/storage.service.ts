@@ -38,6 +38,8 @@ export class Storage {
   private readonly pending = new Map<string, PendingWrite>();
   /** Large entries being decoded at start, by application key; any use of the key cancels its decoding. */
   private readonly warming = new Map<string, object>();
+  /** Values of `putDeferred` not yet taken, by application key; a later use of the key replaces them. */
+  private readonly deferred = new Map<string, object>();
 
   /** For screens that read the stored user without having the service handed over. */
   static get instance(): Storage | null {
@@ -60,6 +62,7 @@ export class Storage {
   put(key: string, value: unknown): void {
     this.cache.set(key, value);
     this.warming.delete(key);
+    this.deferred.delete(key);
     const deviceKey = `${STORAGE_PREFIX}-${key}`;
     this.pending.delete(deviceKey);
     try {
@@ -76,7 +79,27 @@ export class Storage {
     }
   }
 
+  /**
+   * `put` in a task of its own, so that the JSON of a large value is not made in the task that
+   * received it; resolves once the value has been taken, and only then may the caller change it.
+   * Reads meanwhile answer from memory.
+   */
+  putDeferred(key: string, value: unknown): Promise<void> {
+    this.cache.set(key, value);
+    this.warming.delete(key);
+    const token = {};
+    this.deferred.set(key, token);
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        // a later put, remove or clear of the key has replaced this one
+        if (this.deferred.get(key) === token) this.put(key, value);
+        resolve();
+      }),
+    );
+  }
+
   get<T = unknown>(key: string): T | undefined {
+    if (this.deferred.has(key)) return this.cache.get(key) as T | undefined;
     if (this.cache.has(key)) {
       const cached = this.cache.get(key);
       if (countsAsTrue(cached)) return cached as T;
@@ -90,6 +113,7 @@ export class Storage {
   remove(key: string): void {
     this.cache.delete(key);
     this.warming.delete(key);
+    this.deferred.delete(key);
     this.pending.delete(`${STORAGE_PREFIX}-${key}`);
     try {
       this.device.removeItem(`${STORAGE_PREFIX}-${key}`);
@@ -101,6 +125,7 @@ export class Storage {
   clear(): void {
     this.cache.clear();
     this.warming.clear();
+    this.deferred.clear();
     this.pending.clear();
     try {
       this.device.clear();
@@ -157,6 +182,8 @@ export class Storage {
   }
 
   private flushPending(): void {
+    // a deferred value is put now: a large one joins the writes still on their way
+    for (const key of [...this.deferred.keys()]) this.put(key, this.cache.get(key));
     const jobs = [...this.pending];
     this.pending.clear();
     for (const [deviceKey, job] of jobs) this.write(deviceKey, LZString.compress(job.json));
