@@ -195,6 +195,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private inicioBusca = 0;
   private emitindo = false;
   private destruida = false;
+  private atualizacaoPendente = false;
   private pararDeOuvirRolagem?: () => void;
   private quadroPendente = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -285,7 +286,20 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
       }
     }
     this.menorTarifaMoedas = this.buscaPassagens?.menorTarifaMoedas ?? null;
-    this.atualizarListas();
+    this.agendarAtualizacao();
+  }
+
+  /**
+   * An answer is read and stored in the task that received it; the screen redraws in a task of its
+   * own, so neither holds the page for long, and answers arriving together redraw once.
+   */
+  private agendarAtualizacao(): void {
+    if (this.atualizacaoPendente) return;
+    this.atualizacaoPendente = true;
+    this.depois(0, () => {
+      this.atualizacaoPendente = false;
+      this.atualizarListas();
+    });
   }
 
   private contarRespondidos(): number {
