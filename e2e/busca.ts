@@ -94,6 +94,7 @@ export async function irAoCheckout(page: Page, programa: string): Promise<void> 
     .getByTestId('resumo-quorvel')
     .click();
   await lista().locator(`[data-programa="${programa}"]`).first().getByTestId('valor-quorvel').click();
+  await expect(r.getByTestId('rodape-ida')).toBeVisible();
   const volta = r.getByTestId('rodape-volta');
   if (await volta.count()) {
     await volta.click();
