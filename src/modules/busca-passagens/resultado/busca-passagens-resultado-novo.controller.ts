@@ -246,7 +246,13 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     // while offers stream in would hold up every arriving programme
     void this.service
       .buscarPassagens(loja, (n) => this.aoProgresso(loja.requestId, n))
-      .then(() => this.carregarIatas());
+      .then(() => this.quandoOcioso(() => this.carregarIatas()));
+  }
+
+  /** When the customer gives the page a pause (at most 3 s later): a tap right after the last answer comes first. */
+  private quandoOcioso(fn: () => void): void {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 3000 });
+    else this.depois(1000, fn);
   }
 
   private carregarIatas(): void {
