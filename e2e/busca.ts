@@ -87,18 +87,24 @@ export const resultado = (page: Page) => page.locator('busca-passagens-resultado
 export async function irAoCheckout(page: Page, programa: string): Promise<void> {
   const r = resultado(page);
   await expect(page.getByTestId('progresso')).toHaveCount(0, { timeout: 15000 });
-  const lista = () => r.locator('[data-lista-voos]:visible');
+  const celula = (sentido: 'ida' | 'volta') =>
+    r
+      .locator(`[data-lista-voos="${sentido}"] [data-programa="${programa}"]`)
+      .getByTestId('valor-quorvel')
+      .and(r.locator(':enabled'))
+      .first();
   // the lists draw only the rows around the screen: the summary puts the programme's offers first
   await r
     .locator(`[data-test="resumo-programa"][data-programa="${programa}"]`)
     .getByTestId('resumo-quorvel')
     .click();
-  await lista().locator(`[data-programa="${programa}"]`).first().getByTestId('valor-quorvel').click();
+  await celula('ida').click();
   await expect(r.getByTestId('rodape-ida')).toBeVisible();
   const volta = r.getByTestId('rodape-volta');
   if (await volta.count()) {
     await volta.click();
-    await lista().locator(`[data-programa="${programa}"]`).first().getByTestId('valor-quorvel').click();
+    await expect(r.getByTestId('lista-volta').filter({ visible: true })).toHaveClass(/ativa/);
+    await celula('volta').click();
   }
   await r.getByTestId('prosseguir').click();
   await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\/checkout/);

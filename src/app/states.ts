@@ -63,36 +63,60 @@ export const STATES: QuorState[] = [
     url: '/busca-passagens/resultado-voos/checkout',
     view: 'modules/busca-passagens/checkout/views/checkout-detalhes-emissao',
     cached: false,
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-detalhes-emissao.controller').then(
+        (m) => m.CheckoutDetalhesEmissaoController,
+      ),
   },
   {
     name: 'quorvel.checkoutValidacaoProgramaConectado',
     url: '/busca-passagens/resultado-voos/checkout-validacao-programa-conectado',
     view: 'modules/busca-passagens/checkout/views/checkout-validacao-programa-conectado',
     cached: false,
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-validacao-programa-conectado.controller').then(
+        (m) => m.CheckoutValidacaoProgramaConectadoController,
+      ),
   },
   {
     name: 'quorvel.checkoutAvisoHorarioFuncionamento',
     url: '/busca-passagens/resultado-voos/aviso-horario-funcionamento',
     view: 'modules/busca-passagens/checkout/views/checkout-aviso-horario',
     cached: false,
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-aviso-horario.controller').then(
+        (m) => m.CheckoutAvisoHorarioController,
+      ),
   },
   {
     name: 'quorvel.checkoutRegulamento',
     url: '/busca-passagens/resultado-voos/checkout-regulamento',
     view: 'modules/busca-passagens/checkout/views/checkout-regulamento',
     cached: false,
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-regulamento.controller').then(
+        (m) => m.CheckoutRegulamentoController,
+      ),
   },
   {
     name: 'quorvel.checkoutRemarcacaoReembolso',
     url: '/busca-passagens/resultado-voos/checkout-remarcacao-reembolso',
     view: 'modules/busca-passagens/checkout/views/checkout-remarcacao-reembolso',
     cached: false,
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-remarcacao-reembolso.controller').then(
+        (m) => m.CheckoutRemarcacaoReembolsoController,
+      ),
   },
   {
     name: 'quorvel.checkoutPassageiros',
     url: '/busca-passagens/resultado-voos/checkout-passageiros',
     view: 'modules/busca-passagens/checkout/views/checkout-passageiros',
     cached: false,
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-passageiros.controller').then(
+        (m) => m.CheckoutPassageirosController,
+      ),
   },
   {
     name: 'quorvel.checkoutPassageiroEdit',
@@ -100,6 +124,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-passageiro-edit',
     cached: false,
     params: { passageiro: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-passageiro-edit.controller').then(
+        (m) => m.CheckoutPassageiroEditController,
+      ),
   },
   {
     name: 'quorvel.checkoutBagagemOpcoes',

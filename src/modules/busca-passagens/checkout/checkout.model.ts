@@ -181,6 +181,25 @@ export interface CalculoBagagem {
   passageiros: Passageiro[];
 }
 
+/** The customer's account in a loyalty programme, as the balance and connection calls answer it. */
+export type StatusConexaoPrograma = 'NAO_CONECTADO' | 'ATUALIZANDO' | 'RECUSADO' | 'CONECTADO';
+
+/** Answer of `getSaldoPrograma` and `conectarPrograma`. */
+export interface SaldoPrograma {
+  idPrograma: string;
+  /** "RECUSADO": the programme refused the login kept; "ATUALIZANDO": the balance is still on its way. */
+  status: StatusConexaoPrograma;
+  login?: string;
+  /** Only when connected; `dtAtualizacao` is ISO-8601. */
+  saldo?: { pontos: number; dtAtualizacao: string };
+}
+
+/** Body of `conectarPrograma`; it goes to the API only, never to the device. */
+export interface AcessoPrograma {
+  login: string;
+  senha: string;
+}
+
 /** Answer of `termosEmissao`: the agency's markup texts. */
 export interface TermosEmissao {
   termosEmissao?: string;

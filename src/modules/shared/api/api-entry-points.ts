@@ -55,6 +55,8 @@ export class ApiEntryPoints {
 
   readonly programas = {
     listaProgramas: `${this.config.apiMainUrl}/programas`,
+    saldoPrograma: `${this.config.apiMainUrl}/programas-conectados/{idPrograma}/saldo`,
+    conexaoPrograma: `${this.config.apiMainUrl}/programas-conectados/{idPrograma}`,
   } as const;
 
   /** The origins that may receive the session token. */

@@ -301,6 +301,21 @@ describe('ApiHttpRequestFactory', () => {
       url: `${MAIN}/programas`,
       autorizado: true,
     },
+    {
+      operacao: 'programas.getSaldoPrograma',
+      chamar: (f) => f.programas.getSaldoPrograma('aadvantage'),
+      metodo: 'GET',
+      url: `${MAIN}/programas-conectados/aadvantage/saldo`,
+      autorizado: true,
+    },
+    {
+      operacao: 'programas.conectarPrograma',
+      chamar: (f) => f.programas.conectarPrograma('aadvantage', { login: 'ana', senha: 's3nha' }),
+      metodo: 'PUT',
+      url: `${MAIN}/programas-conectados/aadvantage`,
+      corpo: { login: 'ana', senha: 's3nha' },
+      autorizado: true,
+    },
   ];
 
   describe('wire format of every operation', () => {
@@ -427,6 +442,16 @@ describe('ApiHttpRequestFactory', () => {
         'contatosAgencia',
         (f, id) => f.buscapassagens.contatosAgencia(id),
         (id) => `${MAIN}/agencias/${id}/contatos`,
+      ],
+      [
+        'getSaldoPrograma',
+        (f, id) => f.programas.getSaldoPrograma(id),
+        (id) => `${MAIN}/programas-conectados/${id}/saldo`,
+      ],
+      [
+        'conectarPrograma',
+        (f, id) => f.programas.conectarPrograma(id, { login: 'ana', senha: 's3nha' }),
+        (id) => `${MAIN}/programas-conectados/${id}`,
       ],
       [
         'alterarUsuario',

@@ -3,12 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 
 import type {
+  AcessoPrograma,
   CalculoBagagem,
   Checkout,
   LinkBagagens,
   OpcaoFornecedor,
   PedidoEmissao,
   RespostaEmissao,
+  SaldoPrograma,
   SelecaoVoos,
   TermosEmissao,
 } from '../../busca-passagens/checkout/checkout.model';
@@ -193,6 +195,10 @@ export class ApiHttpRequestFactory {
 
   readonly programas = {
     getListaProgramas: <T = unknown>() => this.get<T>(this.entryPoints.programas.listaProgramas, true),
+    getSaldoPrograma: (idPrograma: string) =>
+      this.get<SaldoPrograma>(this.entryPoints.programas.saldoPrograma, true, { idPrograma }),
+    conectarPrograma: (idPrograma: string, acesso: AcessoPrograma) =>
+      this.put<SaldoPrograma>(this.entryPoints.programas.conexaoPrograma, acesso, { idPrograma }),
   };
 
   private get<T>(url: string, autorizado: boolean, caminho?: Pedido['caminho']) {

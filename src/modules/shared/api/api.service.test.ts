@@ -132,6 +132,16 @@ describe('Api', () => {
         (a) => a.buscapassagens.checkoutPassagem(qualquer),
         'Erro ao tentar realizar a emissão.',
       ],
+      [
+        'getSaldoPrograma',
+        (a) => a.programas.getSaldoPrograma('aadvantage'),
+        'Não foi possível consultar seu saldo no programa.',
+      ],
+      [
+        'conectarPrograma',
+        (a) => a.programas.conectarPrograma('aadvantage', { login: 'ana', senha: 's3nha' }),
+        'Não foi possível conectar sua conta do programa.',
+      ],
     ];
     const cenas = (m: string): [string, Cena, Esperado][] => [
       ['200 with a body succeeds with it', { status: 200, body: { a: 1 } }, { valor: { a: 1 } }],

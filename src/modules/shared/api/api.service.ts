@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
 import type {
+  AcessoPrograma,
   CalculoBagagem,
   Checkout,
   LinkBagagens,
   OpcaoFornecedor,
   PedidoEmissao,
   RespostaEmissao,
+  SaldoPrograma,
   SelecaoVoos,
   TermosEmissao,
 } from '../../busca-passagens/checkout/checkout.model';
@@ -257,6 +259,15 @@ export class Api {
         }),
       });
     },
+    getSaldoPrograma: (idPrograma: string) =>
+      this.chamar<SaldoPrograma>(() => this.requests.programas.getSaldoPrograma(idPrograma), {
+        mensagem: 'Não foi possível consultar seu saldo no programa.',
+      }),
+    /** The password goes in the body of this one request and nowhere else. */
+    conectarPrograma: (idPrograma: string, acesso: AcessoPrograma) =>
+      this.chamar<SaldoPrograma>(() => this.requests.programas.conectarPrograma(idPrograma, acesso), {
+        mensagem: 'Não foi possível conectar sua conta do programa.',
+      }),
   };
 
   /** A refused authorisation never settles the request, and so never settles this either. */
