@@ -29,6 +29,19 @@ async function escolherDia(page: Page, tipo: 'ida' | 'volta', d: number) {
   await expect(calendario(page).locator('.calendar-month-year-toggle #toggle-wrapper')).toHaveText(
     'Março 2030',
   );
+  // the month grid may still be sliding into place: a tap by position would land on another month
+  let antes = '';
+  await expect
+    .poll(
+      async () => {
+        const agora = JSON.stringify(await dia(page, d).boundingBox());
+        const parado = agora === antes;
+        antes = agora;
+        return parado;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
   await dia(page, d).click();
   await expect(formulario(page)).toBeVisible();
 }

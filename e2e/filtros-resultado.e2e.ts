@@ -13,6 +13,17 @@ const uuids = (page: Page, sentido: 'ida' | 'volta') =>
 const programas = (page: Page, sentido: 'ida' | 'volta') =>
   linhas(page, sentido).evaluateAll((l) => [...new Set(l.map((e) => e.getAttribute('data-programa')))]);
 
+/** Reads the return list as shown: a hidden list is brought up to date when it is shown. */
+async function naVolta<T>(page: Page, ler: () => Promise<T>): Promise<T> {
+  const aba = (teste: string) => resultado(page).getByTestId(teste).filter({ visible: true });
+  await aba('lista-volta').click();
+  await expect(aba('lista-volta')).toHaveClass(/ativa/);
+  const valor = await ler();
+  await aba('lista-ida').click();
+  await expect(aba('lista-ida')).toHaveClass(/ativa/);
+  return valor;
+}
+
 async function abrirFiltros(page: Page, contagem: number) {
   await expect(botaoFiltros(page)).toHaveText(`Filtros (${contagem})`);
   await botaoFiltros(page).click();
@@ -29,7 +40,8 @@ test('filters: ticks closed away change nothing, applied ones narrow both lists,
   await expect(r.getByTestId('voo').first()).toBeVisible();
   await expect(r.getByTestId('aguardando')).toHaveCount(0);
   const ida = await uuids(page, 'ida');
-  const volta = await uuids(page, 'volta');
+  const volta = await naVolta(page, () => uuids(page, 'volta'));
+  expect(volta.length).toBeGreaterThan(0);
   expect((await programas(page, 'ida')).length).toBeGreaterThan(1);
 
   await abrirFiltros(page, 0);
@@ -57,7 +69,7 @@ test('filters: ticks closed away change nothing, applied ones narrow both lists,
   await expect(dialogo(page)).toHaveCount(0);
   await expect(botaoFiltros(page)).toHaveText('Filtros (0)');
   expect(await uuids(page, 'ida')).toEqual(ida);
-  expect(await uuids(page, 'volta')).toEqual(volta);
+  expect(await naVolta(page, () => uuids(page, 'volta'))).toEqual(volta);
 
   await abrirFiltros(page, 0);
   await expect(d.locator('input:checked')).toHaveCount(0);
@@ -66,9 +78,9 @@ test('filters: ticks closed away change nothing, applied ones narrow both lists,
   await d.getByTestId('aplicar-filtros').click();
   await expect(dialogo(page)).toHaveCount(0);
   await expect(botaoFiltros(page)).toHaveText('Filtros (1)');
-  // both lists stay built: the hidden return list is narrowed too
+  // the return list is narrowed too
   expect(await programas(page, 'ida')).toEqual([idPrograma]);
-  expect(await programas(page, 'volta')).toEqual([idPrograma]);
+  expect(await naVolta(page, () => programas(page, 'volta'))).toEqual([idPrograma]);
   await settled(page);
   await shot(page, 'filtros-resultado-aplicado');
 
@@ -79,7 +91,7 @@ test('filters: ticks closed away change nothing, applied ones narrow both lists,
   await expect(dialogo(page)).toHaveCount(0);
   await expect(botaoFiltros(page)).toHaveText('Filtros (0)');
   expect(await uuids(page, 'ida')).toEqual(ida);
-  expect(await uuids(page, 'volta')).toEqual(volta);
+  expect(await naVolta(page, () => uuids(page, 'volta'))).toEqual(volta);
   await settled(page);
   await shot(page, 'filtros-resultado-limpo');
 });

@@ -295,11 +295,14 @@ test('the history keeps one entry per route and five at most, loads an entry at 
     ],
   });
   const f = formulario(page);
+  // the results screen asks for the airport list once the answers are in
+  const iatas = page.waitForResponse((r) => r.url().includes('/robo/busca-passagem/iatas'));
   await f.getByTestId('buscar').click();
   await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\?id=/);
+  await iatas;
   await voltarDosResultados(page);
 
-  await abrirHistoricoComAeroportos(page, true);
+  await abrirHistoricoComAeroportos(page, false);
   await expect(historicoDialog(page).getByTestId('datas-flexiveis')).toHaveCount(0);
   await esperarRotas(page, ['GRU-GIG', 'SSA-REC', 'POA-CNF', 'FOR-BSB', 'CWB-FLN']);
   const primeira = historicoDialog(page).getByTestId('historico-entrada').first();
