@@ -184,6 +184,11 @@ test('choosing flights: mark, move, deselect, the footer, and "Prosseguir" to th
   });
   expect((await (await valores).json()).tpEmissao).toBe('CONCIERGE');
   await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\/checkout/);
+
+  // the results screen is kept: back from the checkout, the choice is still there
+  await page.locator('checkout-detalhes-emissao').getByTestId('voltar').click();
+  await expect(rodape.getByTestId('prosseguir')).toBeVisible();
+  await expect(idaAa.nth(0).getByTestId('valor-quorvel')).toHaveClass(/selecionado/);
 });
 
 test('one-way: no return anywhere, and an agency issuance reaches the checkout', async ({ page }) => {
