@@ -196,6 +196,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private emitindo = false;
   private destruida = false;
   private atualizacaoPendente = false;
+  /** The scroll element of the screen's content, once known. */
+  private area?: HTMLElement;
   private pararDeOuvirRolagem?: () => void;
   private quadroPendente = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -545,8 +547,6 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     });
     if (this.recalcularJanela()) this.cdr?.detectChanges();
   }
-
-  private area?: HTMLElement;
 
   /** The rows under the screen for the list shown; true when they changed. */
   private recalcularJanela(): boolean {
