@@ -82,7 +82,11 @@ function montar(opcoes: { somenteIda?: boolean; semOrigem?: boolean } = {}) {
         respostas.set(busca.programaId, p);
         return p.promise;
       }),
-      buscarPassagensPrograma: vi.fn(() => new Promise(() => undefined)),
+      buscarPassagensPrograma: vi.fn((busca: { programaId: string }) => {
+        const p = pendente<RespostaCia>();
+        respostas.set(busca.programaId, p);
+        return p.promise;
+      }),
       getIatasDisponiveis: vi.fn(async () => []),
       gerarValoresEmissao: vi.fn(),
     },
@@ -247,6 +251,31 @@ describe('results screen', () => {
       expect(ctrl.celulaResumo(smiles, 'idavolta').estado).toBe('precos');
       expect(api.buscapassagens.usuarioBuscaPassagem).toHaveBeenCalledTimes(3);
     });
+  });
+
+  it('draws the hidden return list while idle after the last answer, then asks for the airport list', async () => {
+    const ociosos: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => ociosos.push(fn));
+    try {
+      const { ctrl, api, responder } = montar();
+      const r = resposta({ passagensIda: [voo()], passagensVolta: [voo(), voo()] });
+      await responder('azul', r);
+      // a broker's answer without offers is an answer all the same
+      await responder('livelo', {} as RespostaCia);
+      expect(ctrl.linhasVolta).toEqual([]);
+      expect(ociosos).toHaveLength(0);
+      await responder('smiles', r);
+      expect(ociosos).toHaveLength(1);
+      ociosos.shift()!();
+      expect(ctrl.showVoosIda).toBe(true);
+      expect(ctrl.totalVolta).toBe(4);
+      expect(ctrl.linhasVolta.map((l) => l.uuid)).toHaveLength(4);
+      expect(api.buscapassagens.getIatasDisponiveis).not.toHaveBeenCalled();
+      ociosos.shift()!();
+      expect(api.buscapassagens.getIatasDisponiveis).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   describe('sorting', () => {

@@ -115,6 +115,16 @@ const semPreco = (tarifa: Partial<MenorTarifa> | undefined): boolean =>
   !tarifa?.pontos && !tarifa?.dinheiroCia && !tarifa?.dinheiroQuorvel;
 
 /** The flight results: summary by programme, the two lists, the selection and the way to the checkout. */
+/** The rows of a list's window, the window moved back when the list has become shorter. */
+function recorteDe(
+  lista: Passagem[],
+  j: { inicio: number; fim: number },
+): { inicio: number; linhas: LinhaPassagem[] } {
+  const fim = Math.min(lista.length, j.fim);
+  const inicio = Math.max(0, Math.min(j.inicio, fim - (j.fim - j.inicio)));
+  return { inicio, linhas: lista.slice(inicio, fim).map(linhaDe) };
+}
+
 @Component({
   selector: 'busca-passagens-resultado-novo',
   templateUrl: './views/resultado-novo.html',
@@ -248,7 +258,32 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     // while offers stream in would hold up every arriving programme
     void this.service
       .buscarPassagens(loja, (n) => this.aoProgresso(loja.requestId, n))
-      .then(() => this.quandoOcioso(() => this.carregarIatas()));
+      .then(() =>
+        this.quandoOcioso(() => {
+          this.desenharListaOculta();
+          this.quandoOcioso(() => this.carregarIatas());
+        }),
+      );
+  }
+
+  /**
+   * Draws the hidden list's first rows while the page is idle, so the first switch to it only has
+   * to show rows that already exist.
+   */
+  private desenharListaOculta(): void {
+    if (this.destruida || this.somenteIda) return;
+    const ocultaIda = !this.showVoosIda;
+    const lista = (ocultaIda ? this.resultado?.passagensIda : this.resultado?.passagensVolta) ?? [];
+    const janela = ocultaIda ? this.janela.ida : this.janela.volta;
+    const r = recorteDe(lista, janela);
+    if (ocultaIda) {
+      this.inicioIda = r.inicio;
+      this.linhasIda = r.linhas;
+    } else {
+      this.inicioVolta = r.inicio;
+      this.linhasVolta = r.linhas;
+    }
+    this.cdr?.detectChanges();
   }
 
   /** When the customer gives the page a pause (at most 3 s later): a tap right after the last answer comes first. */
@@ -500,11 +535,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const volta = this.resultado?.passagensVolta ?? [];
     this.totalIda = ida.length;
     this.totalVolta = volta.length;
-    const recorte = (lista: Passagem[], j: { inicio: number; fim: number }) => {
-      const fim = Math.min(lista.length, j.fim);
-      const inicio = Math.max(0, Math.min(j.inicio, fim - (j.fim - j.inicio)));
-      return { inicio, linhas: lista.slice(inicio, fim).map(linhaDe) };
-    };
+    const recorte = recorteDe;
     // the hidden list keeps its rows as they were and is brought up to date when shown
     if (this.showVoosIda) {
       const i = recorte(ida, this.janela.ida);
