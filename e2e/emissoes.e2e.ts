@@ -1,0 +1,227 @@
+import { Page } from '@playwright/test';
+
+import { SIM, entrar, expect, login, settled, shot, test } from './fixtures';
+
+/** The scroll operations of `ion-content`. */
+interface ConteudoIonic {
+  scrollToBottom(ms: number): Promise<void>;
+}
+
+const lista = (page: Page) => page.locator('minhas-emissoes');
+const detalhes = (page: Page) => page.locator('detalhes-emissao');
+const cartoes = (page: Page) => lista(page).getByTestId('emissao');
+const cartao = (page: Page, texto: string) => cartoes(page).filter({ hasText: texto });
+
+async function abrirEmissoes(page: Page) {
+  await page.locator('busca-passagens-formulario').getByTestId('menu').click();
+  await page.locator('[data-menu="BUSCA_PASSAGENS_EMISSOES"]').click();
+  await expect(lista(page).locator('ion-title')).toHaveText('Emissões');
+}
+
+test('the seeded issuances list in every colour, newest first, each card with its lines', async ({
+  page,
+}) => {
+  await login(page);
+  await abrirEmissoes(page);
+  await expect(cartoes(page)).toHaveCount(7);
+  await expect(cartoes(page).first()).toHaveAttribute('data-cor', 'pendente');
+  const cores = await cartoes(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-cor')));
+  expect(new Set(cores)).toEqual(new Set(['pendente', 'processando', 'cancelada', 'emitida']));
+  const bordas = await cartoes(page).evaluateAll((els) =>
+    els.map((el) => getComputedStyle(el).borderTopColor),
+  );
+  expect(new Set(bordas)).toEqual(
+    new Set(['rgb(255, 196, 21)', 'rgb(94, 179, 246)', 'rgb(244, 67, 54)', 'rgb(67, 205, 128)']),
+  );
+
+  // a round trip with both blocks, cities from the airport list and the document icons
+  const emitida = cartao(page, 'Passagem emitida').filter({ hasText: '(REC)' });
+  await expect(emitida.getByTestId('status')).toContainText(/Passagem emitida - Nº Solicitação \d+/);
+  await expect(emitida.locator('[data-test="ida"] [data-test="badge"]')).toHaveText('IDA');
+  await expect(emitida.locator('[data-test="volta"] [data-test="badge"]')).toHaveText('VOLTA');
+  await expect(emitida.locator('[data-test="ida"] [data-test="sai"]')).toHaveText(
+    /^\s*Sai: São Paulo às \d{2}:\d{2} \(GRU\)\s*$/,
+  );
+  await expect(emitida.locator('[data-test="ida"] [data-test="chega"]')).toHaveText(
+    /^\s*Chega: Recife às \d{2}:\d{2} \(REC\)\s*$/,
+  );
+  await expect(emitida.locator('[data-test="ida"] [data-test="duracao"]')).toHaveText(
+    /^\s*Duração total da viagem: \d{2,}h\d{2} \((sem paradas|1 parada|\d+ paradas)\)\s*$/,
+  );
+  await expect(emitida.locator('[data-test="ida"] [data-test="cabine"]')).toHaveText('Cabine: Econômica');
+  await expect(emitida.locator('[data-test="ida"] [data-test="logo-cia"]')).toHaveAttribute(
+    'src',
+    /\/img\/logo-programa\/smiles_cia$/,
+  );
+  await expect(emitida.getByTestId('criada')).toHaveText(/^\s*Data: \d{2}\/[a-zç]{3}\.?\/\d{2}\s*$/);
+  await expect(emitida.getByTestId('icone-eticket')).toBeVisible();
+  await expect(emitida.getByTestId('icone-documento')).toBeVisible();
+  await settled(page);
+  await shot(page, 'emissoes-lista');
+
+  // a one-way issuance shows only the outbound block
+  const somenteIda = cartao(page, '(POA)');
+  await expect(somenteIda.locator('emissao-voo')).toHaveCount(1);
+  await expect(somenteIda.getByTestId('icone-documento')).toBeVisible();
+  await expect(somenteIda.getByTestId('icone-eticket')).toHaveCount(0);
+  await somenteIda.scrollIntoViewIfNeeded();
+  await lista(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as unknown as ConteudoIonic).scrollToBottom(0));
+  await settled(page);
+  await shot(page, 'emissoes-lista-fim');
+});
+
+test('a customer without issuances sees the search button and the agency logo, and the button opens the search', async ({
+  page,
+  request,
+}) => {
+  const conta = { login: 'semviagens01', senha: 'segredo123' };
+  const cadastro = await request.post(SIM.replace('/__sim', '/gestor/usuario-gestor-app'), {
+    data: {
+      nome: 'Paula Teixeira',
+      email: 'paula.teixeira@exemplo.com.br',
+      login: conta.login,
+      senha: conta.senha,
+      conta: '5f1d7c9e8b2a4c6d3e0f1a2b',
+    },
+  });
+  expect(cadastro.ok()).toBe(true);
+  await page.goto('/');
+  await entrar(page, conta);
+  await expect(page.locator('busca-passagens-formulario')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+  await abrirEmissoes(page);
+  await expect(lista(page).getByTestId('buscar-passagem')).toHaveText('Buscar passagem');
+  const logo = lista(page).getByTestId('logo-agencia');
+  await expect(logo).toHaveAttribute('src', /\/logos\/agencias\/5f1d7c9e8b2a4c6d3e0f1a2b\.png$/);
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(cartoes(page)).toHaveCount(0);
+  await expect(lista(page).getByTestId('feedback')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'emissoes-vazia');
+  await lista(page).getByTestId('buscar-passagem').click();
+  await expect(page.locator('busca-passagens-formulario')).toBeVisible();
+});
+
+test('a failed load shows its message, no card and keeps the customer signed in', async ({
+  page,
+  request,
+}) => {
+  await login(page);
+  await request.post(`${SIM}/faults`, {
+    data: {
+      path: '/main/usuario-busca-passagem/gestor/minhas-emissoes',
+      status: 403,
+      message: 'Acesso às emissões indisponível no momento.',
+      times: 1,
+    },
+  });
+  await abrirEmissoes(page);
+  await expect(lista(page).getByTestId('feedback')).toHaveText('Acesso às emissões indisponível no momento.');
+  await expect(cartoes(page)).toHaveCount(0);
+  await expect(page.locator('ion-modal[data-modal="login-quorvel"]')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'emissoes-falha');
+});
+
+test('the details of a cancelled issuance with an agency message: both cards first, concierge entries', async ({
+  page,
+}) => {
+  // markup in a message is shown as its text: nothing in it becomes an element or runs
+  const aviso =
+    'Entre em contato <img src=x onerror="alert(1)"><script>alert(2)</script>' +
+    '<a href="javascript:alert(3)">aqui</a> para remarcar.';
+  const dialogos: string[] = [];
+  page.on('dialog', (d) => {
+    dialogos.push(d.message());
+    void d.dismiss();
+  });
+  // the seed has no cancelled issuance with an agency message: the answer gets one on its way
+  await page.route('**/main/usuario-busca-passagem/gestor/minhas-emissoes*', async (route) => {
+    const resposta = await route.fetch();
+    const emissoes = (await resposta.json()) as { status: string; mensagemAgencia?: string }[];
+    for (const e of emissoes) if (e.status === 'cancelada') e.mensagemAgencia = aviso;
+    await route.fulfill({ response: resposta, json: emissoes });
+  });
+  await login(page);
+  await abrirEmissoes(page);
+  await cartao(page, 'Cancelada').click();
+  await expect(page).toHaveURL(/\/busca-passagens\/emissoes\/[^/?]+$/);
+  await expect(detalhes(page).locator('ion-title')).toHaveText(/^Nº \d+$/);
+  const avisos = detalhes(page).locator('[data-test="cancelamento"], [data-test="mensagem-agencia"]');
+  await expect(avisos).toHaveCount(2);
+  await expect(avisos.first()).toHaveAttribute('data-test', 'cancelamento');
+  await expect(avisos.first()).toContainText('Motivo do cancelamento');
+  await expect(avisos.first()).toContainText('O pagamento não foi identificado');
+  await expect(avisos.first()).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
+  await expect(avisos.last().getByTestId('mensagem')).toHaveText(aviso);
+  await expect(avisos.locator('img, script, a')).toHaveCount(0);
+  await expect(avisos.last()).toHaveCSS('border-top-color', 'rgb(67, 205, 128)');
+  await expect(detalhes(page).getByTestId('principal')).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
+  await expect(detalhes(page).getByTestId('volta')).toHaveCount(0);
+  await expect(detalhes(page).getByTestId('taxa-embarque')).toContainText('Taxa de embarque');
+  await expect(detalhes(page).getByTestId('documentos')).toHaveText(
+    /^\s*Anexar comprovante de pagamento\s*Boleto Bancário\s*$/,
+  );
+  // a concierge issuance has no agency contact
+  await expect(detalhes(page).getByTestId('informacoes')).toHaveText(
+    /^\s*Passageiros\s*Cancelamento \/ Remarcação\s*Regulamento\s*$/,
+  );
+  await expect(page.locator('ion-footer [data-test="eticket"]')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'emissoes-detalhes-cancelada');
+  expect(dialogos).toEqual([]);
+});
+
+test('the details of an issued round trip: agency contact, e-ticket footer, "+ detalhes" opens the stops dialog', async ({
+  page,
+}) => {
+  await login(page);
+  await abrirEmissoes(page);
+  const comParada = cartoes(page).filter({ hasText: '1 parada' }).first();
+  await comParada.click();
+  await expect(detalhes(page).getByTestId('contato-agencia')).toHaveText('Contato da Agência');
+  const mais = detalhes(page).locator('[data-test^="mais-detalhes"]').first();
+  await expect(mais).toHaveText('+ detalhes');
+  await settled(page);
+  await shot(page, 'emissoes-detalhes-parada');
+  await mais.click();
+  const dialogo = page.locator('ion-modal modal-detalhes-voo');
+  await expect(dialogo).toBeVisible();
+  await expect(dialogo).toContainText('1 escala do voo');
+  await expect(dialogo).toContainText('Tempo de espera entre voos');
+  await settled(page);
+  await shot(page, 'emissoes-detalhes-voo');
+});
+
+test('an issued one shows its e-ticket button; its address opened without the record opens the list', async ({
+  page,
+}) => {
+  await login(page);
+  await abrirEmissoes(page);
+  await cartao(page, 'Passagem emitida').filter({ hasText: '(REC)' }).click();
+  const eticket = page.locator('ion-footer [data-test="eticket"]');
+  await expect(eticket).toHaveText('ver e-ticket / bilhete');
+  await expect(detalhes(page).getByTestId('tarifa-adulto')).toContainText('Adulto(s)X 2');
+  await expect(detalhes(page).getByTestId('tarifa-crianca')).toHaveCount(0);
+  await expect(detalhes(page).getByTestId('criada')).toHaveText(/Data: \d{2}\/[a-zç]{3}\.?\/\d{2}/);
+  await detalhes(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as unknown as ConteudoIonic).scrollToBottom(0));
+  await settled(page);
+  await shot(page, 'emissoes-detalhes-emitida');
+
+  // the address without its record (as after a reload, before the restored session moves on): the list
+  const endereco = new URL(page.url()).pathname;
+  await detalhes(page).getByTestId('voltar').click();
+  await expect(detalhes(page)).toHaveCount(0);
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, endereco);
+  await expect(page).toHaveURL(/\/busca-passagens\/emissoes\?origin=menu/);
+  await expect(lista(page).locator('ion-title')).toHaveText('Emissões');
+  await expect(cartoes(page)).toHaveCount(7);
+  await expect(detalhes(page)).toHaveCount(0);
+});

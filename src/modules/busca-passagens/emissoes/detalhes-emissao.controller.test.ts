@@ -1,0 +1,337 @@
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
+import { LOCALE_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { EventTracker } from '../../../app/event-tracker.service';
+import { FakeNavigation } from '../../../testing/fake-navigation';
+import { NavigationHandler } from '../../base/navigation-handler.service';
+import type { Passagem } from '../busca-passagens.model';
+import type { Negociacao } from '../checkout/checkout.model';
+import {
+  BuscaPassagensModalHandler,
+  TIPOS_MODAL_BUSCA_PASSAGENS,
+} from '../resultado/busca-passagens-modal-handler.service';
+import { DetalhesEmissaoPassagemController } from './detalhes-emissao.controller';
+import type { Emissao, FornecedorEmissao } from './emissoes.model';
+
+registerLocaleData(localePt, 'pt-BR');
+
+const ESTADO = 'quorvel.detalhesEmissaoPassagem';
+
+const voo = (o: Partial<Passagem> = {}): Passagem => ({
+  origem: 'GRU',
+  destino: 'REC',
+  partida: '2027-01-10 08:10',
+  chegada: '2027-01-10 11:25',
+  duracao: '03h15',
+  qtdEscalas: 0,
+  nrVoo: 'G3 1688',
+  ciaAerea: 'GOL',
+  trechos: [],
+  programa: { id: 'smiles', nome: 'Smiles', img: 'l/smiles_rd', imgCia: 'l/smiles_cia' },
+  valoresEmissao: {},
+  ...o,
+});
+
+const negociacao = (o: Partial<Negociacao> = {}): Negociacao =>
+  ({
+    adultos: 2,
+    criancas: 0,
+    pontos: 0,
+    dinheiro: 0,
+    pontosCrianca: 0,
+    dinheiroCrianca: 0,
+    taxaEmbarque: 0,
+    totalTaxaServico: 0,
+    totalPontos: 0,
+    totalDinheiro: 0,
+    ...o,
+  }) as Negociacao;
+
+const emissao = (o: Partial<Emissao> = {}, f: Partial<FornecedorEmissao> = {}): Emissao =>
+  ({
+    id: 'e1',
+    numeroOP: 48213,
+    status: 'emitida',
+    mensagemStatus: 'Passagem emitida',
+    mensagemAgencia: '',
+    createdAt: '2026-12-20T15:00:00.000Z',
+    cabine: 'Econômica',
+    tpEmissao: 'quorvel',
+    passagemIda: voo(),
+    passagemVolta: voo({ origem: 'REC', destino: 'GRU', nrVoo: 'G3 1689' }),
+    fornecedorSelecionado: {
+      agencia: { id: 'ag-1' },
+      negociacao: negociacao({ dinheiro: 1554.2, taxaEmbarque: 270.4, totalDinheiro: 3378.8 }),
+      ...f,
+    },
+    passageiros: [{ nome: 'Mariana', tipo: 'ADL' }],
+    urlComprovante: [],
+    urlTicketEmissao: [],
+    urlBoletoEmissao: [],
+    urlNotaFiscalEmissao: [],
+    ...o,
+  }) as Emissao;
+
+const texto = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+
+function abrir(params: Record<string, unknown>) {
+  const navigation = new FakeNavigation(ESTADO);
+  navigation.params = params;
+  const trackView = vi.fn();
+  const showModal = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LOCALE_ID, useValue: 'pt-BR' },
+      { provide: NavigationHandler, useValue: navigation },
+      { provide: EventTracker, useValue: { trackView } },
+      { provide: BuscaPassagensModalHandler, useValue: { types: TIPOS_MODAL_BUSCA_PASSAGENS, showModal } },
+    ],
+  });
+  const fixture = TestBed.createComponent(DetalhesEmissaoPassagemController);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const q = (teste: string) => el.querySelector(`[data-test="${teste}"]`);
+  const tocar = (teste: string) => (q(teste) as HTMLElement).click();
+  /** Each row as "heading | value". */
+  const linhas = (tabela: string) =>
+    [...el.querySelectorAll(`[data-test="${tabela}"] tr`)].map((tr) =>
+      [...tr.children].map((celula) => texto(celula)).join(' | '),
+    );
+  const itens = (lista: string) =>
+    [...el.querySelectorAll(`[data-test="${lista}"] button`)].map((b) => texto(b));
+  return { el, q, tocar, linhas, itens, navigation, trackView, showModal };
+}
+
+describe('issuance details', () => {
+  it('titles the screen with the request number, tracks it, and colours the main card', () => {
+    const t = abrir({ emissao: emissao({ status: 'processando', mensagemStatus: 'Emissão em andamento' }) });
+    expect(texto(t.el.querySelector('ion-title'))).toBe('Nº 48213');
+    expect(t.trackView).toHaveBeenCalledWith({ name: 'emissoes.detalhes' });
+    expect(t.q('principal')!.classList).toContain('emissao-detalhe--processando');
+    expect(texto(t.q('status'))).toBe('Emissão em andamento - Nº Solicitação 48213');
+    expect(texto(t.q('criada'))).toBe('Data: 20/dez./26');
+  });
+
+  it.each([
+    ['cancelled with an empty reason', { status: 'cancelada', mensagemCancelamento: '' }, ['cancelamento']],
+    [
+      'cancelled with an agency message',
+      {
+        status: 'cancelada',
+        mensagemCancelamento: 'Pagamento não identificado.',
+        mensagemAgencia: 'Ligue para nós.',
+      },
+      ['cancelamento', 'mensagem-agencia'],
+    ],
+    ['issued with an agency message', { mensagemAgencia: 'Boa viagem!' }, ['mensagem-agencia']],
+    ['refunded, reason not shown', { status: 'reembolso', mensagemCancelamento: 'x' }, []],
+    ['without messages', {}, []],
+  ] as [string, Partial<Emissao>, string[]][])(
+    '%s: its message cards, in order, before the main card',
+    (_, campos, cards) => {
+      const t = abrir({ emissao: emissao(campos) });
+      const blocos = [...t.el.querySelectorAll('ion-content > section, ion-content > article')].map((b) =>
+        b.getAttribute('data-test'),
+      );
+      expect(blocos).toEqual([...cards, 'principal']);
+      if (cards.includes('cancelamento')) {
+        expect(t.q('cancelamento')!.classList).toContain('aviso-emissao--cancelada');
+        expect(texto(t.q('cancelamento')!.querySelector('h2'))).toBe('Motivo do cancelamento');
+        expect(texto(t.q('cancelamento')!.querySelector('[data-test="mensagem"]'))).toBe(
+          campos.mensagemCancelamento,
+        );
+      }
+      if (cards.includes('mensagem-agencia')) {
+        expect(t.q('mensagem-agencia')!.classList).toContain('aviso-emissao--emitida');
+        expect(texto(t.q('mensagem-agencia')!.querySelector('h2'))).toBe('Mensagem da agência');
+        expect(texto(t.q('mensagem-agencia')!.querySelector('[data-test="mensagem"]'))).toBe(
+          campos.mensagemAgencia,
+        );
+      }
+    },
+  );
+
+  it('shows markup in the messages as plain text: nothing of it becomes an element', () => {
+    const hostil = 'Ligue <img src=x onerror="alert(1)"><script>alert(2)</script><b>já</b>';
+    const t = abrir({
+      emissao: emissao({ status: 'cancelada', mensagemCancelamento: hostil, mensagemAgencia: hostil }),
+    });
+    for (const teste of ['cancelamento', 'mensagem-agencia']) {
+      const mensagem = t.q(teste)!.querySelector('[data-test="mensagem"]')!;
+      expect(mensagem.textContent).toBe(hostil);
+      expect(mensagem.children).toHaveLength(0);
+    }
+  });
+
+  it.each([
+    [
+      'money only, two adults, service fee',
+      negociacao({ dinheiro: 1554.2, taxaEmbarque: 270.4, totalTaxaServico: 140, totalDinheiro: 3518.8 }),
+      {
+        'tarifa-adulto': ['Dinheiro | R$1.554,20', 'Adulto(s) | X 2'],
+        'tarifa-crianca': [],
+        taxas: ['Taxa de embarque | R$270,40', 'Taxa de serviço | R$140,00'],
+        total: ['R$3.518,80'],
+      },
+    ],
+    [
+      'points only, a child, no fees',
+      negociacao({
+        adultos: 1,
+        criancas: 1,
+        pontos: 40000,
+        pontosCrianca: 30000,
+        totalPontos: 70000,
+      }),
+      {
+        'tarifa-adulto': ['Pontos | 40.000 pts', 'Adulto(s) | X 1'],
+        'tarifa-crianca': ['Pontos | 30.000 pts', 'Criança(s) | X 1'],
+        taxas: ['Taxa de embarque | R$0,00'],
+        total: ['70.000 pts'],
+      },
+    ],
+    [
+      'points and money',
+      negociacao({
+        adultos: 1,
+        criancas: 2,
+        pontos: 12500,
+        dinheiro: 99.9,
+        dinheiroCrianca: 50,
+        taxaEmbarque: 30,
+        totalPontos: 12500,
+        totalDinheiro: 229.9,
+      }),
+      {
+        'tarifa-adulto': ['Pontos | 12.500 pts', 'Dinheiro | R$99,90', 'Adulto(s) | X 1'],
+        'tarifa-crianca': ['Dinheiro | R$50,00', 'Criança(s) | X 2'],
+        taxas: ['Taxa de embarque | R$30,00'],
+        total: ['12.500 pts', 'R$229,90'],
+      },
+    ],
+  ])('fare tables: %s', (_, n, esperado) => {
+    const t = abrir({ emissao: emissao({}, { negociacao: n }) });
+    const { total, ...tabelas } = esperado;
+    for (const [tabela, linhas] of Object.entries(tabelas)) expect(t.linhas(tabela), tabela).toEqual(linhas);
+    const valores = [...t.q('total')!.querySelectorAll('[data-test^="total-"]')].map((v) => texto(v));
+    expect(valores).toEqual(total);
+    expect(texto(t.q('total')!.querySelector('.emissao-detalhe__total-rotulo'))).toBe('Total');
+  });
+
+  it.each([
+    [
+      'both directions',
+      { bagagemIda: { quantidade: 2, valorTotal: 180 }, bagagemVolta: { quantidade: 1, valorTotal: 90 } },
+      ['Bagagens ida (2) | R$180,00', 'Bagagens volta (1) | R$90,00'],
+    ],
+    [
+      'the return only',
+      { bagagemVolta: { quantidade: 1, valorTotal: 90 } },
+      ['Bagagens volta (1) | R$90,00'],
+    ],
+    ['none', {}, []],
+  ] as [string, Partial<FornecedorEmissao>, string[]][])('baggage table with %s', (_, bagagens, linhas) => {
+    const t = abrir({ emissao: emissao({}, bagagens) });
+    expect(t.linhas('bagagens')).toEqual(linhas);
+    expect(t.q('bagagens') === null).toBe(linhas.length === 0);
+  });
+
+  it('"+ detalhes" only under a flight with stops, opening the flight details dialog with that flight', () => {
+    const ida = voo({ qtdEscalas: 1 });
+    const volta = voo({ qtdEscalas: 0, origem: 'REC', destino: 'GRU' });
+    const t = abrir({ emissao: emissao({ passagemIda: ida, passagemVolta: volta }) });
+    expect(texto(t.q('mais-detalhes-ida'))).toBe('+ detalhes');
+    expect(t.q('mais-detalhes-volta')).toBeNull();
+    t.tocar('mais-detalhes-ida');
+    expect(t.showModal).toHaveBeenCalledExactlyOnceWith(TIPOS_MODAL_BUSCA_PASSAGENS.DETALHES_VOO, {
+      passagem: ida,
+    });
+
+    const t2 =
+      (TestBed.resetTestingModule(), abrir({ emissao: emissao({ passagemVolta: voo({ qtdEscalas: 2 }) }) }));
+    t2.tocar('mais-detalhes-volta');
+    expect(t2.showModal).toHaveBeenCalledWith(TIPOS_MODAL_BUSCA_PASSAGENS.DETALHES_VOO, {
+      passagem: expect.objectContaining({ qtdEscalas: 2 }),
+    });
+  });
+
+  it('a one-way issuance has no VOLTA block, and its e-ticket button says so to the e-ticket screen', () => {
+    const registro = emissao({ passagemVolta: undefined, urlTicketEmissao: ['t1.pdf'] });
+    const t = abrir({ emissao: registro });
+    expect(t.q('ida')).not.toBeNull();
+    expect(t.q('volta')).toBeNull();
+    expect(texto(t.q('eticket'))).toBe('ver e-ticket / bilhete');
+    t.tocar('eticket');
+    expect(t.navigation.go).toHaveBeenCalledWith('quorvel.eticketEmissao', {
+      id: 'e1',
+      passageiros: registro.passageiros,
+      urlTicketEmissao: ['t1.pdf'],
+      somenteIda: true,
+    });
+  });
+
+  it('a round trip hands somenteIda false; without e-ticket addresses there is no footer button', () => {
+    const t = abrir({ emissao: emissao({ urlTicketEmissao: ['a', 'b'] }) });
+    t.tocar('eticket');
+    expect(t.navigation.go).toHaveBeenCalledWith(
+      'quorvel.eticketEmissao',
+      expect.objectContaining({ somenteIda: false }),
+    );
+    TestBed.resetTestingModule();
+    const semTicket = abrir({ emissao: emissao({ urlTicketEmissao: [] }) });
+    expect(semTicket.q('eticket')).toBeNull();
+    expect(semTicket.el.querySelector('ion-footer')).toBeNull();
+  });
+
+  it.each([
+    ['anexar-comprovante', 'quorvel.emissaoComprovantePagamento'],
+    ['boleto', 'quorvel.emissaoBoletoNotaFiscal'],
+    ['contato-agencia', 'quorvel.contatoAgenciaEmissaoPassagem'],
+    ['remarcacao', 'quorvel.remarcacaoReembolsoEmissaoPassagem'],
+    ['regulamento', 'quorvel.regulamentoEmissaoPassagem'],
+  ])('the entry %s opens %s with the record', (entrada, estado) => {
+    const registro = emissao();
+    const t = abrir({ emissao: registro });
+    t.tocar(entrada);
+    expect(t.navigation.go).toHaveBeenCalledExactlyOnceWith(estado, { id: 'e1', emissao: registro });
+  });
+
+  it('"Passageiros" opens the passengers screen with the list of the record', () => {
+    const registro = emissao();
+    const t = abrir({ emissao: registro });
+    t.tocar('passageiros');
+    expect(t.navigation.go).toHaveBeenCalledWith(
+      'quorvel.emissaoInfoPassageiros',
+      expect.objectContaining({ id: 'e1', passageiros: registro.passageiros }),
+    );
+  });
+
+  it.each([
+    ['quorvel', true],
+    ['concierge', false],
+    [undefined, false],
+  ])('the entry lists in order; agency contact with tpEmissao %s: %s', (tpEmissao, comContato) => {
+    const t = abrir({ emissao: emissao({ tpEmissao }) });
+    expect(t.itens('documentos')).toEqual(['Anexar comprovante de pagamento', 'Boleto Bancário']);
+    expect(t.itens('informacoes')).toEqual([
+      'Passageiros',
+      ...(comContato ? ['Contato da Agência'] : []),
+      'Cancelamento / Remarcação',
+      'Regulamento',
+    ]);
+  });
+
+  it('opened without its record (a reload) shows nothing, tracks nothing and opens the list', () => {
+    const t = abrir({ emissao: {} });
+    expect(t.q('principal')).toBeNull();
+    expect(t.q('documentos')).toBeNull();
+    expect(t.trackView).not.toHaveBeenCalled();
+    expect(t.navigation.go).toHaveBeenCalledWith(
+      'quorvel.minhasEmissoes',
+      { origin: 'menu', showBackButton: false },
+      { replace: true },
+    );
+  });
+});

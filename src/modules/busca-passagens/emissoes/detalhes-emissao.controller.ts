@@ -1,0 +1,158 @@
+import { DatePipe, DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonContent, IonFooter } from '@ionic/angular';
+
+import { EventTracker } from '../../../app/event-tracker.service';
+import { NavigationHandler } from '../../base/navigation-handler.service';
+import { QuorAjudaButton } from '../../base/quor-ajuda-button.component';
+import { QuorNavBar } from '../../base/quor-nav-bar.component';
+import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
+import { lerDataHora } from '../../shared/formats/duracao';
+import { QuorCurrencyPipe } from '../../shared/formats/quor-currency.pipe';
+import { Passagem } from '../busca-passagens.model';
+import { Negociacao } from '../checkout/checkout.model';
+import { BuscaPassagensModalHandler } from '../resultado/busca-passagens-modal-handler.service';
+import { EmissaoAtual } from './emissao-atual';
+import { EmissaoVoo } from './emissao-voo.component';
+import { CorStatus, corStatus } from './emissoes-completar';
+import { Emissao, FornecedorEmissao } from './emissoes.model';
+
+const positivo = (valor: unknown): valor is number => typeof valor === 'number' && valor > 0;
+
+/** One issuance as the list handed it over, and the way to its documents, rules and contacts. */
+@Component({
+  selector: 'detalhes-emissao',
+  templateUrl: './views/detalhes-emissao.html',
+  styleUrl: './views/detalhes-emissao.scss',
+  imports: [
+    DatePipe,
+    DecimalPipe,
+    IonContent,
+    IonFooter,
+    QuorNavBar,
+    QuorAjudaButton,
+    FeedbackBanner,
+    QuorCurrencyPipe,
+    EmissaoVoo,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class DetalhesEmissaoPassagemController implements OnInit {
+  private readonly tracker = inject(EventTracker);
+  private readonly emissaoAtual = inject(EmissaoAtual);
+  private readonly navigation = inject(NavigationHandler);
+  private readonly modalHandler = inject(BuscaPassagensModalHandler);
+
+  emissao: Emissao | null = null;
+  feedback: Feedback | null = null;
+
+  ngOnInit(): void {
+    this.emissao = this.emissaoAtual.emissao<Emissao>();
+    if (!this.emissao) return;
+    this.tracker.trackView({ name: 'emissoes.detalhes' });
+  }
+
+  get title(): string {
+    return this.emissao ? `Nº ${this.emissao.numeroOP ?? ''}` : '';
+  }
+
+  /** Optional access: the record comes from outside. */
+  get fornecedor(): FornecedorEmissao | undefined {
+    return this.emissao?.fornecedorSelecionado;
+  }
+
+  get negociacao(): Negociacao | undefined {
+    return this.emissao?.fornecedorSelecionado?.negociacao;
+  }
+
+  get somenteIda(): boolean {
+    return !this.emissao?.passagemVolta;
+  }
+
+  get temEticket(): boolean {
+    const urls = this.emissao?.urlTicketEmissao;
+    return Array.isArray(urls) && urls.length > 0;
+  }
+
+  get contatoAgencia(): boolean {
+    return this.emissao?.tpEmissao === 'quorvel';
+  }
+
+  getStatusColor(): CorStatus {
+    return corStatus(this.emissao?.status);
+  }
+
+  anexarComprovantePagamento(): void {
+    this.irComEmissao('quorvel.emissaoComprovantePagamento');
+  }
+
+  visualizarBoletoNotaFiscal(): void {
+    this.irComEmissao('quorvel.emissaoBoletoNotaFiscal');
+  }
+
+  visualizarInfoPassageiros(): void {
+    const e = this.emissao;
+    if (!e) return;
+    void this.navigation.go('quorvel.emissaoInfoPassageiros', {
+      id: e.id,
+      passageiro: 'passageiros',
+      passageiros: e.passageiros,
+    });
+  }
+
+  visualizarContatosAgencia(): void {
+    this.irComEmissao('quorvel.contatoAgenciaEmissaoPassagem');
+  }
+
+  visualizarRegrasCancelamentoRemarcacao(): void {
+    this.irComEmissao('quorvel.remarcacaoReembolsoEmissaoPassagem');
+  }
+
+  visualizarRegulamento(): void {
+    this.irComEmissao('quorvel.regulamentoEmissaoPassagem');
+  }
+
+  visualizarTickets(): void {
+    const e = this.emissao;
+    if (!e) return;
+    void this.navigation.go('quorvel.eticketEmissao', {
+      id: e.id,
+      passageiros: e.passageiros,
+      urlTicketEmissao: e.urlTicketEmissao,
+      somenteIda: this.somenteIda,
+    });
+  }
+
+  openDetalhesVooIda(): void {
+    this.detalhesVoo(this.emissao?.passagemIda);
+  }
+
+  openDetalhesVooVolta(): void {
+    this.detalhesVoo(this.emissao?.passagemVolta);
+  }
+
+  temEscalas(passagem: Passagem | null | undefined): boolean {
+    return positivo(passagem?.qtdEscalas);
+  }
+
+  positivo(valor: unknown): boolean {
+    return positivo(valor);
+  }
+
+  data(valor: unknown): Date | undefined {
+    return lerDataHora(valor);
+  }
+
+  private detalhesVoo(passagem: Passagem | null | undefined): void {
+    if (!passagem) return;
+    this.modalHandler.showModal(this.modalHandler.types.DETALHES_VOO, { passagem });
+  }
+
+  /** The address of every issuance screen holds its id; the record itself travels beside it. */
+  private irComEmissao(estado: string): void {
+    const e = this.emissao;
+    if (!e) return;
+    void this.navigation.go(estado, { id: e.id, emissao: e });
+  }
+}

@@ -1,0 +1,180 @@
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular';
+
+import { EventTracker } from '../../../app/event-tracker.service';
+import { environment } from '../../../environments/environment';
+import { NavigationHandler, onVisit } from '../../base/navigation-handler.service';
+import { QuorAjudaButton } from '../../base/quor-ajuda-button.component';
+import { QuorNavBar } from '../../base/quor-nav-bar.component';
+import { Api } from '../../shared/api/api.service';
+import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
+import { AppEvents } from '../../shared/events/app-events.service';
+import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
+import { lerDataHora } from '../../shared/formats/duracao';
+import { PrimeiroPlanoPort } from '../../shared/ports/primeiro-plano.port';
+import { BuscaPassagensService } from '../busca-passagens.service';
+import { IatasIndex } from '../iatas-index.service';
+import { Programas } from '../programas.service';
+import { ESTADO_MINHAS_EMISSOES } from './emissao-atual';
+import { EmissaoVoo } from './emissao-voo.component';
+import { CorStatus, completarEmissao, corStatus } from './emissoes-completar';
+import { Emissao } from './emissoes.model';
+
+export const FALHA_MINHAS_EMISSOES = 'Erro ao tentar recuperar a lista de emissões.';
+export const ESTADO_DETALHES_EMISSAO = 'quorvel.detalhesEmissaoPassagem';
+/** Away from the app longer than this, the list may be out of date (an issuance moves on by itself). */
+export const AUSENCIA_RECARREGAR_MS = 60_000;
+
+/** The end of a pull-to-refresh gesture. */
+interface Atualizacao {
+  target?: { complete?: () => unknown } | null;
+}
+
+/** "Emissões": the customer's issuances, fetched whole and completed for display. */
+@Component({
+  selector: 'minhas-emissoes',
+  templateUrl: './views/minhas-emissoes.html',
+  styleUrl: './views/minhas-emissoes.scss',
+  imports: [
+    DatePipe,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    QuorNavBar,
+    QuorAjudaButton,
+    QuorImageCache,
+    FeedbackBanner,
+    EmissaoVoo,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class MinhasEmissoesPassagemController implements OnInit {
+  private readonly tracker = inject(EventTracker);
+  private readonly api = inject(Api);
+  private readonly navigation = inject(NavigationHandler);
+  private readonly iatas = inject(IatasIndex);
+  private readonly buscaPassagens = inject(BuscaPassagensService);
+  private readonly programas = inject(Programas);
+  private readonly events = inject(AppEvents);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly title = 'Emissões';
+  readonly logoAgencia = `${environment.logoAgenciaUrl}/${environment.appIdAgencia}.png`;
+  emissoes: Emissao[] = [];
+  loading = false;
+  feedback: Feedback | null = null;
+  /** Only the latest load may fill the list: an older answer arriving later is dropped. */
+  private carga = 0;
+  private refreshers: Atualizacao[] = [];
+  /** Came back after a long absence while another screen was on show: reload on the next visit. */
+  private recarregarNaVisita = false;
+  private destruida = false;
+
+  constructor() {
+    const offUsuario = this.events.on('user.changed', () => void this.refresh());
+    const offPrimeiroPlano = inject(PrimeiroPlanoPort).aoVoltar((ausenteMs) => {
+      if (ausenteMs <= AUSENCIA_RECARREGAR_MS) return;
+      if (this.navigation.isShowing(ESTADO_MINHAS_EMISSOES)) void this.refresh();
+      else this.recarregarNaVisita = true;
+    });
+    onVisit(ESTADO_MINHAS_EMISSOES, () => {
+      if (!this.recarregarNaVisita) return;
+      this.recarregarNaVisita = false;
+      void this.refresh();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destruida = true;
+      offUsuario();
+      offPrimeiroPlano();
+    });
+  }
+
+  ngOnInit(): void {
+    this.tracker.trackView({ name: 'Busca de Passagens - Minhas Emissões' });
+    void this.refresh();
+  }
+
+  /** Loads the list; resolves once the cards can show (their completion may still be under way). */
+  async refresh(): Promise<void> {
+    const carga = ++this.carga;
+    this.loading = true;
+    this.emissoes = [];
+    this.recarregarNaVisita = false;
+    this.cdr.markForCheck();
+    let lista: Emissao[] | null;
+    try {
+      lista = await this.api.buscapassagens.minhasEmissoes();
+    } catch (falha) {
+      if (carga !== this.carga || this.destruida) return;
+      this.terminarCarga();
+      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_MINHAS_EMISSOES) };
+      this.cdr.markForCheck();
+      return;
+    }
+    if (carga !== this.carga || this.destruida) return;
+    const emissoes = Array.isArray(lista)
+      ? lista.filter((e): e is Emissao => !!e && typeof e === 'object')
+      : [];
+    this.emissoes = emissoes;
+    this.terminarCarga();
+    this.feedback = null;
+    this.cdr.markForCheck();
+    void this.completar(emissoes, carga);
+  }
+
+  pullRefresh(evento?: Atualizacao): Promise<void> {
+    if (evento) this.refreshers.push(evento);
+    return this.refresh();
+  }
+
+  buscarPassagem(): void {
+    void this.navigation.go('quorvel.formularioBuscaPassagens');
+  }
+
+  getStatusColor(emissao: Pick<Emissao, 'status'>): CorStatus {
+    return corStatus(emissao?.status);
+  }
+
+  selecionarEmissao(evento: Event | null | undefined, emissao: Emissao): void {
+    evento?.stopPropagation();
+    void this.navigation.go(ESTADO_DETALHES_EMISSAO, { id: emissao.id, emissao });
+  }
+
+  data(valor: unknown): Date | undefined {
+    return lerDataHora(valor);
+  }
+
+  /** Ends every pull-to-refresh in progress. */
+  private terminarCarga(): void {
+    this.loading = false;
+    for (const r of this.refreshers.splice(0)) r.target?.complete?.();
+  }
+
+  /**
+   * The airport index is loaded once per run; without it the cards still get everything else, only
+   * the city names stay empty.
+   */
+  private async completar(emissoes: Emissao[], carga: number): Promise<void> {
+    if (!this.iatas.isIatasLoaded()) {
+      try {
+        await this.iatas.putAll(await this.buscaPassagens.getIatasDisponiveis());
+      } catch {
+        // without the airport list the cards go without city names
+      }
+      if (carga !== this.carga || this.destruida) return;
+    }
+    const fontes = { programas: this.programas, iatas: this.iatas };
+    for (const emissao of emissoes) completarEmissao(emissao, fontes);
+    this.cdr.markForCheck();
+  }
+}
