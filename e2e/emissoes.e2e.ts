@@ -128,7 +128,7 @@ test('a failed load shows its message, no card and keeps the customer signed in'
 test('the details of a cancelled issuance with an agency message: both cards first, concierge entries', async ({
   page,
 }) => {
-  // markup in a message is shown as its text: nothing in it becomes an element or runs
+  // a message's markup is sanitised: its text reads, nothing in it runs or navigates
   const aviso =
     'Entre em contato <img src=x onerror="alert(1)"><script>alert(2)</script>' +
     '<a href="javascript:alert(3)">aqui</a> para remarcar.';
@@ -155,8 +155,10 @@ test('the details of a cancelled issuance with an agency message: both cards fir
   await expect(avisos.first()).toContainText('Motivo do cancelamento');
   await expect(avisos.first()).toContainText('O pagamento não foi identificado');
   await expect(avisos.first()).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
-  await expect(avisos.last().getByTestId('mensagem')).toHaveText(aviso);
-  await expect(avisos.locator('img, script, a')).toHaveCount(0);
+  await expect(avisos.last().getByTestId('mensagem')).toHaveText('Entre em contato aqui para remarcar.');
+  await expect(avisos.locator('script, [onerror]')).toHaveCount(0);
+  const link = avisos.last().locator('a');
+  expect(await link.getAttribute('href')).not.toMatch(/^javascript:/);
   await expect(avisos.last()).toHaveCSS('border-top-color', 'rgb(67, 205, 128)');
   await expect(detalhes(page).getByTestId('principal')).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
   await expect(detalhes(page).getByTestId('volta')).toHaveCount(0);
@@ -171,6 +173,10 @@ test('the details of a cancelled issuance with an agency message: both cards fir
   await expect(page.locator('ion-footer [data-test="eticket"]')).toHaveCount(0);
   await settled(page);
   await shot(page, 'emissoes-detalhes-cancelada');
+  // the link of the sanitised message goes nowhere
+  const endereco = page.url();
+  await link.click();
+  expect(page.url()).toBe(endereco);
   expect(dialogos).toEqual([]);
 });
 

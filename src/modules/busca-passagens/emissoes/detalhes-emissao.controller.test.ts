@@ -153,15 +153,19 @@ describe('issuance details', () => {
     },
   );
 
-  it('shows markup in the messages as plain text: nothing of it becomes an element', () => {
-    const hostil = 'Ligue <img src=x onerror="alert(1)"><script>alert(2)</script><b>já</b>';
+  it('shows the messages as sanitised markup: their text reads, nothing in them runs', () => {
+    const hostil =
+      'Ligue <img src=x onerror="alert(1)"><script>alert(2)</script><b>já</b> ' +
+      '<a href="javascript:alert(3)">aqui</a>';
     const t = abrir({
       emissao: emissao({ status: 'cancelada', mensagemCancelamento: hostil, mensagemAgencia: hostil }),
     });
     for (const teste of ['cancelamento', 'mensagem-agencia']) {
       const mensagem = t.q(teste)!.querySelector('[data-test="mensagem"]')!;
-      expect(mensagem.textContent).toBe(hostil);
-      expect(mensagem.children).toHaveLength(0);
+      expect(mensagem.textContent).toBe('Ligue já aqui');
+      expect(mensagem.querySelector('b')?.textContent).toBe('já');
+      expect(mensagem.querySelectorAll('script, [onerror]')).toHaveLength(0);
+      expect(mensagem.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
     }
   });
 

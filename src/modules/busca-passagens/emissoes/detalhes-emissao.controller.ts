@@ -5,6 +5,7 @@ import { IonContent, IonFooter } from '@ionic/angular';
 import { EventTracker } from '../../../app/event-tracker.service';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorAjudaButton } from '../../base/quor-ajuda-button.component';
+import { QuorHtmlCompile } from '../../shared/behaviours/quor-html-compile.directive';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
 import { lerDataHora } from '../../shared/formats/duracao';
@@ -31,6 +32,7 @@ const positivo = (valor: unknown): valor is number => typeof valor === 'number' 
     IonFooter,
     QuorNavBar,
     QuorAjudaButton,
+    QuorHtmlCompile,
     FeedbackBanner,
     QuorCurrencyPipe,
     EmissaoVoo,
