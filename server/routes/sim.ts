@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PassThrough, Readable } from 'node:stream';
 import { programaDe } from '../catalog/programas';
 import { MAX_OFERTAS, ofertasDe, type SimSettings } from '../config';
 import { avancar } from '../issuances/emissoes';
@@ -8,6 +9,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** set by an `empty` fault: the search answers validly, without offers */
     semOfertas?: boolean;
+    /** set by a `drop` or `afterMs` fault: what becomes of the answer once the handler ran */
+    retencao?: { drop: boolean; afterMs?: number };
   }
 }
 
@@ -26,6 +29,10 @@ export interface Falha {
   /** the search answers as usual, only with no offers on the searched days */
   empty?: boolean;
   delayMs?: number;
+  /** the request is handled (and its effects kept), but the connection closes without an answer */
+  drop?: boolean;
+  /** the handler's answer is held this long before it goes (or, with `drop`, before the close) */
+  afterMs?: number;
   times?: number;
 }
 
@@ -83,9 +90,11 @@ export function lerFalha(b: unknown): Omit<Falha, 'id'> | string {
     !opt('status', 'number') ||
     !opt('delayMs', 'number') ||
     !opt('times', 'number') ||
+    !opt('afterMs', 'number') ||
     !opt('message', 'string')
   )
-    return 'method/message: strings, status/delayMs/times: numbers';
+    return 'method/message: strings, status/delayMs/afterMs/times: numbers';
+  if (r['drop'] !== undefined && typeof r['drop'] !== 'boolean') return 'drop must be a boolean';
   if (typeof r['status'] === 'number' && (r['status'] < 100 || r['status'] > 599))
     return 'status out of range';
   if (r['message'] !== undefined && (r['status'] === undefined || r['body'] !== undefined))
@@ -93,6 +102,14 @@ export function lerFalha(b: unknown): Omit<Falha, 'id'> | string {
   const empty = r['empty'] === true;
   if (empty && (r['status'] !== undefined || r['body'] !== undefined || r['malformed'] === true))
     return 'empty goes without status, body or malformed';
+  const afterMs = r['afterMs'] as number | undefined;
+  if (afterMs !== undefined && !(afterMs >= 0 && afterMs <= 600_000)) return 'afterMs: 0 to 600000';
+  const drop = r['drop'] === true;
+  if (
+    (drop || afterMs !== undefined) &&
+    (r['status'] !== undefined || r['body'] !== undefined || r['malformed'] === true || empty)
+  )
+    return 'drop and afterMs go without status, body, malformed or empty (the real answer is held)';
   return {
     path: r['path'] as string | undefined,
     programaId,
@@ -103,6 +120,8 @@ export function lerFalha(b: unknown): Omit<Falha, 'id'> | string {
     malformed: r['malformed'] === true,
     empty,
     delayMs: r['delayMs'] as number | undefined,
+    drop,
+    afterMs,
     times: r['times'] as number | undefined,
   };
 }
@@ -118,6 +137,10 @@ function programaDoPedido(req: FastifyRequest): string | undefined {
 
 async function aplicar(f: Falha, req: FastifyRequest, reply: FastifyReply) {
   if (f.delayMs) await esperar(f.delayMs);
+  if (f.drop || f.afterMs !== undefined) {
+    req.retencao = { drop: f.drop === true, afterMs: f.afterMs };
+    return;
+  }
   if (f.empty) {
     req.semOfertas = true;
     return;
@@ -153,6 +176,21 @@ export function instalarFalhas(app: FastifyInstance, faults: Falhas): void {
     const programa = programaDoPedido(req);
     const f = programa === undefined ? undefined : faults.take(req.method, req.url, programa);
     if (f) return aplicar(f, req, reply);
+  });
+  // after the handler: the issuance (or whatever the call did) is kept, only the answer is lost
+  app.addHook('onSend', async (req, reply, payload) => {
+    const r = req.retencao;
+    if (!r) return payload;
+    if (r.afterMs) await esperar(r.afterMs);
+    if (!r.drop) return payload;
+    // The head and one byte go out before the close: a browser whose request went on a reused
+    // keep-alive connection resends it silently when the connection closes before any answer.
+    reply.removeHeader('content-length');
+    if (payload instanceof Readable) payload.destroy();
+    const corte = new PassThrough();
+    corte.write(' ');
+    setTimeout(() => corte.destroy(new Error('simulated dropped answer')), 50);
+    return corte;
   });
 }
 
