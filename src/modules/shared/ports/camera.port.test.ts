@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+import { CameraResultType, CameraSource, ImageOptions, Photo } from '@capacitor/camera';
+
+import { CAMERA_PLUGIN, CameraPort, PLATAFORMA_NATIVA, ultimoSegmento } from './camera.port';
+
+function montar(nativa: boolean, foto: Partial<Photo>) {
+  const getPhoto = vi.fn(
+    async (_opcoes: ImageOptions) => ({ format: 'jpeg', saved: false, ...foto }) as Photo,
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: CAMERA_PLUGIN, useValue: { getPhoto } },
+      { provide: PLATAFORMA_NATIVA, useValue: () => nativa },
+    ],
+  });
+  return { port: TestBed.inject(CameraPort), getPhoto };
+}
+
+const DO_APARELHO: Partial<Photo> = {
+  path: 'file:///var/mobile/Containers/Data/tmp/IMG_0042.jpg',
+  webPath: 'capacitor://localhost/_capacitor_file_/var/mobile/Containers/Data/tmp/IMG_0042.jpg',
+};
+// "olá" in UTF-8 bytes, as base64
+const DATA_URL = 'data:image/png;base64,b2zDoQ==';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('CameraPort', () => {
+  it.each([
+    ['tirarFoto', CameraSource.Camera, true],
+    ['escolherDaBiblioteca', CameraSource.Photos, false],
+  ] as const)(
+    '%s asks for a 768 x 1024 upright JPEG (saved to the album: %s)',
+    async (metodo, source, album) => {
+      const { port, getPhoto } = montar(true, DO_APARELHO);
+      await port[metodo]();
+      expect(getPhoto).toHaveBeenCalledWith(
+        expect.objectContaining({
+          source,
+          saveToGallery: album,
+          width: 768,
+          height: 1024,
+          correctOrientation: true,
+          resultType: CameraResultType.Uri,
+        }),
+      );
+    },
+  );
+
+  it('on a device gives the file address, the readable address and the file name', async () => {
+    const { port } = montar(true, DO_APARELHO);
+    expect(await port.escolherDaBiblioteca()).toEqual({
+      caminho: DO_APARELHO.path,
+      visualizacao: DO_APARELHO.webPath,
+      nomeArquivo: 'IMG_0042.jpg',
+    });
+  });
+
+  it('in a browser asks for the data and names the file itself', async () => {
+    const { port, getPhoto } = montar(false, { dataUrl: DATA_URL });
+    const imagem = await port.tirarFoto();
+    expect(getPhoto.mock.calls[0][0].resultType).toBe(CameraResultType.DataUrl);
+    expect(imagem).toEqual({ caminho: DATA_URL, visualizacao: DATA_URL, nomeArquivo: 'comprovante.jpg' });
+  });
+
+  it.each([
+    ['a device answer without address', true, { path: 'file:///x.jpg' }],
+    ['a browser answer without data', false, { webPath: 'blob:http://localhost/1' }],
+  ])('%s is a failure', async (_caso, nativa, foto) => {
+    const { port } = montar(nativa, foto);
+    await expect(port.tirarFoto()).rejects.toThrow();
+  });
+
+  it('reads a data address byte for byte, without a request', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const { port } = montar(false, {});
+    const blob = await port.ler({
+      caminho: DATA_URL,
+      visualizacao: DATA_URL,
+      nomeArquivo: 'comprovante.jpg',
+    });
+    expect(blob.type).toBe('image/png');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([0x6f, 0x6c, 0xc3, 0xa1]);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('reads a device file through its readable address, and fails on a refused read', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce({ ok: true, blob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }) })
+      .mockResolvedValueOnce({ ok: false, status: 404 });
+    vi.stubGlobal('fetch', fetch);
+    const { port } = montar(true, {});
+    const imagem = {
+      caminho: DO_APARELHO.path!,
+      visualizacao: DO_APARELHO.webPath!,
+      nomeArquivo: 'IMG_0042.jpg',
+    };
+    expect(await (await port.ler(imagem)).text()).toBe('jpeg');
+    expect(fetch).toHaveBeenCalledWith(DO_APARELHO.webPath);
+    await expect(port.ler(imagem)).rejects.toThrow();
+  });
+
+  it.each([
+    ['file:///var/tmp/IMG_0042.jpg', 'IMG_0042.jpg'],
+    ['content://media/external/images/media/31?x=1#y', '31'],
+    ['IMG.jpg', 'IMG.jpg'],
+    ['file:///var/tmp/', ''],
+  ])('the last path segment of %s is "%s"', (endereco, nome) => {
+    expect(ultimoSegmento(endereco)).toBe(nome);
+  });
+});

@@ -1,0 +1,100 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Camera, CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+
+/** An image picked for upload. */
+export interface ImagemEscolhida {
+  /** The image file's device address; on the web, where there is no file, its data address. */
+  caminho: string;
+  /** What an image element shows. */
+  visualizacao: string;
+  /** The name the file is sent under. */
+  nomeArquivo: string;
+}
+
+/** The camera plugin; a test hands over a fake, since the plugin proxy cannot be spied on. */
+export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'getPhoto'>>('CAMERA_PLUGIN', {
+  providedIn: 'root',
+  // a plain wrapper: the plugin proxy answers every property, ngOnDestroy included
+  factory: () => ({ getPhoto: (options) => Camera.getPhoto(options) }),
+});
+
+export const PLATAFORMA_NATIVA = new InjectionToken<() => boolean>('PLATAFORMA_NATIVA', {
+  providedIn: 'root',
+  factory: () => () => Capacitor.isNativePlatform(),
+});
+
+/** The name given to an image that has no file of its own (web fallback). */
+export const NOME_SEM_ARQUIVO = 'comprovante.jpg';
+
+/** The last path segment of a device address, without query or fragment. */
+export function ultimoSegmento(endereco: string): string {
+  const caminho = endereco.split(/[?#]/)[0];
+  return caminho.slice(caminho.lastIndexOf('/') + 1);
+}
+
+function blobDeDataUrl(dataUrl: string): Blob {
+  const virgula = dataUrl.indexOf(',');
+  const cabecalho = dataUrl.slice(5, virgula);
+  const tipo = cabecalho.split(';')[0] || 'application/octet-stream';
+  const dados = dataUrl.slice(virgula + 1);
+  if (!cabecalho.endsWith(';base64')) return new Blob([decodeURIComponent(dados)], { type: tipo });
+  const binario = atob(dados);
+  const bytes = new Uint8Array(binario.length);
+  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
+  return new Blob([bytes], { type: tipo });
+}
+
+/**
+ * The device camera and photo library, for a document photo: at most 768 x 1024, JPEG, upright.
+ * On a device the picture is a file; in a browser (file input or the camera element) its data,
+ * since the page's security policy lets no script read a blob address.
+ */
+@Injectable({ providedIn: 'root' })
+export class CameraPort {
+  private readonly camera = inject(CAMERA_PLUGIN);
+  private readonly nativa = inject(PLATAFORMA_NATIVA);
+
+  /** A new picture, also kept in the device's album. */
+  tirarFoto(): Promise<ImagemEscolhida> {
+    return this.obter(CameraSource.Camera, true);
+  }
+
+  /** A picture of the device's library. */
+  escolherDaBiblioteca(): Promise<ImagemEscolhida> {
+    return this.obter(CameraSource.Photos, false);
+  }
+
+  /** The image's bytes, for the upload. */
+  async ler(imagem: ImagemEscolhida): Promise<Blob> {
+    if (imagem.visualizacao.startsWith('data:')) return blobDeDataUrl(imagem.visualizacao);
+    const resposta = await fetch(imagem.visualizacao);
+    if (!resposta.ok) throw new Error(`leitura da imagem: ${resposta.status}`);
+    return resposta.blob();
+  }
+
+  private async obter(source: CameraSource, saveToGallery: boolean): Promise<ImagemEscolhida> {
+    const nativa = this.nativa();
+    const opcoes: ImageOptions = {
+      source,
+      saveToGallery,
+      width: 768,
+      height: 1024,
+      quality: 90,
+      correctOrientation: true,
+      allowEditing: false,
+      resultType: nativa ? CameraResultType.Uri : CameraResultType.DataUrl,
+    };
+    const foto = await this.camera.getPhoto(opcoes);
+    if (nativa) {
+      // webPath is the form the app's own requests can read, photo-library addresses included
+      const visualizacao = foto.webPath ?? '';
+      const caminho = foto.path ?? visualizacao;
+      if (!visualizacao) throw new Error('A câmera não devolveu a imagem.');
+      return { caminho, visualizacao, nomeArquivo: ultimoSegmento(caminho) || NOME_SEM_ARQUIVO };
+    }
+    const dataUrl = foto.dataUrl ?? '';
+    if (!dataUrl.startsWith('data:')) throw new Error('A câmera não devolveu a imagem.');
+    return { caminho: dataUrl, visualizacao: dataUrl, nomeArquivo: NOME_SEM_ARQUIVO };
+  }
+}
