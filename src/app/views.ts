@@ -26,6 +26,10 @@ export const VIEWS: Record<string, ViewLoader> = {
     import('../modules/busca-passagens/resultado/modal-datas-flexiveis-programas.controller').then(
       (m) => m.ModalDatasFlexiveisProgramasController,
     ),
+  'modules/busca-passagens/checkout/views/checkout-modal-conclusao': () =>
+    import('../modules/busca-passagens/checkout/checkout-modal-conclusao.controller').then(
+      (m) => m.CheckoutModalConclusaoController,
+    ),
 };
 
 export const VIEWS_TOKEN = new InjectionToken<Record<string, ViewLoader>>('VIEWS', {

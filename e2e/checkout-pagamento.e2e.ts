@@ -1,0 +1,260 @@
+import { APIRequestContext, Page, Request } from '@playwright/test';
+
+import { abrirResultado, irAoCheckout } from './busca';
+import { SIM, expect, settled, shot, test } from './fixtures';
+
+const BASE = '/quorvel/busca-passagens/resultado-voos';
+const EMISSAO = '/gestor/emissoes-gestor-app';
+const LISTA = '/main/usuario-busca-passagem/gestor/minhas-emissoes';
+
+const irPara = (page: Page, endereco: string) =>
+  page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, endereco);
+
+const pagamento = (page: Page) => page.locator('checkout-dados-pagamento');
+const conclusao = (page: Page) => page.locator('ion-modal[data-modal="CONCLUSAO_EMISSAO_PASSAGEM"]');
+const overlay = (page: Page) => page.getByTestId('loading');
+
+async function foto(page: Page, nome: string) {
+  await settled(page);
+  await shot(page, `checkout-pagamento-${nome}`);
+}
+
+/** Every issuance request the page sends, with its body. */
+function pedidosEmissao(page: Page): Request[] {
+  const pedidos: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === EMISSAO) pedidos.push(r);
+  });
+  return pedidos;
+}
+
+const falha = (request: APIRequestContext, f: Record<string, unknown>) =>
+  request.post(`${SIM}/faults`, { data: { method: 'POST', path: EMISSAO, times: 1, ...f } });
+
+/**
+ * One adult, one way, through the checkout up to the payment screen: the summary, the passenger
+ * list with a new passenger, the seat preferences and the buyer form.
+ */
+async function aoPagamento(page: Page, request: APIRequestContext) {
+  await request.post(`${SIM}/settings`, { data: { agencyHours: 'open' } });
+  await abrirResultado(page, { origem: 'GRU', destino: 'RIO', volta: null, adultos: 1 });
+  await irAoCheckout(page, 'avianca');
+  await expect(page.locator('checkout-detalhes-emissao').getByTestId('iniciar')).toBeVisible({
+    timeout: 15000,
+  });
+  await irPara(page, `${BASE}/checkout-passageiros`);
+  const lista = page.locator('checkout-passageiros');
+  await expect(lista.locator('ion-title')).toHaveText('Passageiro(s)');
+  await lista.getByTestId('adicionar-passageiro').click();
+  const e = page.locator('checkout-passageiro-edit');
+  await expect(e.locator('ion-title')).toHaveText('Novo Passageiro');
+  await e.getByTestId('tipo-adulto').click();
+  await e.getByTestId('nome').fill('Ana Souza');
+  await e.getByTestId('documento').fill('12345678909');
+  await e.getByTestId('data-nascimento').pressSequentially('10051990');
+  await e.getByTestId('sexo-feminino').click();
+  await e.getByTestId('continuar').click();
+  await expect(lista.getByTestId('nome').getByText('Ana Souza', { exact: true })).toBeVisible();
+  await lista.getByTestId('continuar').click();
+  const preferencias = page.locator('checkout-infos-preferencias');
+  await expect(preferencias.locator('ion-title')).toHaveText('Escolha seu assento');
+  await preferencias.getByTestId('continuar').click();
+  const comprador = page.locator('checkout-dados-comprador');
+  await expect(comprador.locator('ion-title')).toHaveText('Dados comprador');
+  await comprador.getByTestId('nome').fill('Ana Souza');
+  await comprador.getByTestId('email').fill('ana@exemplo.com.br');
+  await comprador.getByTestId('ddd').fill('11');
+  await comprador.getByTestId('telefone').fill('987654321');
+  await comprador.getByTestId('continuar').click();
+  await expect(page).toHaveURL(new RegExp(`${BASE}/checkout-dados-pagamento$`));
+  await expect(pagamento(page).locator('ion-title')).toHaveText('Pagamento');
+}
+
+const escolher = (page: Page, label: string) =>
+  pagamento(page).getByTestId('meio-pagamento').selectOption({ label });
+
+const banner = (page: Page) => pagamento(page).getByTestId('feedback');
+
+/** The dialog stays put on Escape and back; its one button opens the issuance list. */
+async function concluirNaLista(page: Page) {
+  const dialogo = conclusao(page);
+  await expect(dialogo.getByTestId('titulo')).toHaveText(/Emissão solicitada\s*com sucesso!/);
+  await expect(dialogo.getByTestId('logo')).toHaveJSProperty('complete', true);
+  expect(
+    await dialogo.getByTestId('logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+  await expect(dialogo.getByTestId('fechar-modal')).toHaveCount(0);
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await expect(dialogo).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${BASE}/checkout-dados-pagamento$`));
+  // the browser's back (a device's back key goes through the dialog list, which keeps this one)
+  await page.goBack();
+  await expect(page).not.toHaveURL(new RegExp(`${BASE}/checkout-dados-pagamento$`));
+  await settled(page);
+  await expect(dialogo.getByTestId('ver-minhas-emissoes')).toBeVisible();
+  await expect(dialogo).toHaveCount(1);
+  await dialogo.getByTestId('ver-minhas-emissoes').click();
+  await expect(dialogo).toHaveCount(0);
+  await expect(page).toHaveURL(/\/quorvel\/busca-passagens\/emissoes(\?|$)/);
+}
+
+test('a transfer to one of the agency accounts: kinds, bank details, the fingerprint id sent, and the conclusion', async ({
+  page,
+  request,
+}) => {
+  const pedidos = pedidosEmissao(page);
+  await aoPagamento(page, request);
+  const p = pagamento(page);
+  await expect(p.getByTestId('meio-pagamento').locator('option')).toHaveText([
+    'Selecione',
+    'Boleto Bancário',
+    'Transferência Bancária',
+  ]);
+  await p.getByTestId('continuar').click();
+  await expect(banner(page)).toHaveText('Selecione um meio de pagamento.');
+
+  await escolher(page, 'Transferência Bancária');
+  await expect(banner(page)).toHaveCount(0);
+  await expect(p.getByTestId('banco')).toHaveText(['Itaú', 'Bradesco', 'Banco do Brasil']);
+  await p.getByTestId('continuar').click();
+  await expect(banner(page)).toHaveText('Selecione um banco.');
+  await p.getByTestId('banco').filter({ hasText: 'Bradesco' }).click();
+  const conta = p.getByTestId('dados-conta');
+  await expect(conta.locator('dd')).toHaveText([
+    'Aurora Viagens e Turismo Ltda.',
+    '12.345.678/0001-95',
+    '3381-2',
+    '0098765-4',
+  ]);
+  await foto(page, 'transferencia');
+  // the fingerprint script of the concierge agency has written its session id by now
+  await expect(p.locator('#sessionIdClearSale')).toHaveValue(/^[0-9a-f]{32}$/);
+  const sessionId = await p.locator('#sessionIdClearSale').inputValue();
+
+  await p.getByTestId('continuar').click();
+  await expect(conclusao(page)).toBeVisible();
+  expect(pedidos).toHaveLength(1);
+  const corpo = pedidos[0].postDataJSON();
+  expect(corpo.sessionIdClearSale).toBe(sessionId);
+  expect(corpo.pagamento).toEqual({
+    tpPagamento: { id: 'deposito-bancario', label: 'Transferência Bancária' },
+    bancoSelecionado: expect.objectContaining({ banco: 'bradesco', nome: 'Bradesco', conta: '0098765-4' }),
+  });
+  expect(corpo.dadosComprador).toEqual({
+    nome: 'Ana Souza',
+    email: 'ana@exemplo.com.br',
+    telefones: [{ ddd: '11', numero: '987654321' }],
+    cartao: {},
+  });
+  await foto(page, 'conclusao');
+  await concluirNaLista(page);
+});
+
+test('a boleto: refusals and a failure keep the screen, taps and Enter while it runs send one request', async ({
+  page,
+  request,
+}) => {
+  const pedidos = pedidosEmissao(page);
+  await aoPagamento(page, request);
+  const p = pagamento(page);
+  await escolher(page, 'Boleto Bancário');
+  await expect(p.getByTestId('textos-boleto').locator('p')).toHaveText([
+    'Realizar pagamento após solicitar a emissão via Boleto.',
+    'O pagamento via Boleto está disponível apenas para Agências de Turismo com cadastros préviamente autorizados.',
+    'Após solicitar a emissão do bilhete, a agência entrará em contato para proceder com o pagamento.',
+  ]);
+  await foto(page, 'boleto');
+
+  await falha(request, { body: { status: 'pgto_nao_aprovado' } });
+  await p.getByTestId('continuar').click();
+  await expect(banner(page)).toHaveText('Não foi possível realizar o seu pagamento.');
+  await expect(overlay(page)).toHaveCount(0);
+
+  await falha(request, { body: { message: '' } });
+  await p.getByTestId('continuar').click();
+  await expect(banner(page)).toHaveText('Não foi possível realizar o seu pagamento.');
+  expect(pedidos).toHaveLength(2);
+
+  await falha(request, { status: 500, message: 'Serviço de emissão indisponível no momento.' });
+  await p.getByTestId('continuar').click();
+  await expect(banner(page)).toHaveText('Serviço de emissão indisponível no momento.');
+  await expect(p.getByTestId('meio-pagamento')).toHaveValue('pagar_apos');
+  await foto(page, 'falha');
+  expect(pedidos).toHaveLength(3);
+
+  // the real answer, held back a while: more taps and Enter meanwhile send nothing
+  await falha(request, { delayMs: 1500 });
+  const botao = p.getByTestId('continuar');
+  await botao.evaluate((b: HTMLButtonElement) => {
+    b.click();
+    b.click();
+    b.form?.requestSubmit();
+  });
+  await expect(overlay(page)).toContainText('Realizando sua emissão');
+  await botao.focus().catch(() => undefined);
+  await page.keyboard.press('Enter');
+  await botao.dispatchEvent('click');
+  await expect(conclusao(page)).toBeVisible();
+  expect(pedidos).toHaveLength(4);
+  expect(pedidos[3].postDataJSON().pagamento).toEqual({
+    tpPagamento: { id: 'pagar_apos', label: 'Boleto Bancário' },
+  });
+  await concluirNaLista(page);
+  expect(pedidos).toHaveLength(4);
+});
+
+test('the answer is lost but the issuance was recorded: the check finds it and nothing is sent again', async ({
+  page,
+  request,
+}) => {
+  const pedidos = pedidosEmissao(page);
+  await aoPagamento(page, request);
+  await escolher(page, 'Boleto Bancário');
+  const r = await falha(request, { drop: true });
+  expect(r.ok()).toBe(true);
+  const lista = page.waitForRequest((q) => new URL(q.url()).pathname === LISTA);
+  await pagamento(page).getByTestId('continuar').click();
+  await lista;
+  await expect(conclusao(page)).toBeVisible();
+  expect(pedidos).toHaveLength(1);
+  await concluirNaLista(page);
+  expect(pedidos).toHaveLength(1);
+});
+
+test('the answer is lost before the request arrived: the check says so, a failed check checks again, then it sends', async ({
+  page,
+  request,
+}) => {
+  const pedidos = pedidosEmissao(page);
+  await aoPagamento(page, request);
+  const p = pagamento(page);
+  await escolher(page, 'Boleto Bancário');
+
+  // the request never reaches the back-end, and the first check finds no network either
+  await page.route(`**${EMISSAO}`, (route) => route.abort('internetdisconnected'), { times: 1 });
+  await page.route(`**${LISTA}*`, (route) => route.abort('internetdisconnected'), { times: 1 });
+  await p.getByTestId('continuar').click();
+  await expect(banner(page)).toHaveText(
+    'Não recebemos a resposta da sua solicitação de emissão e não foi possível verificar se ela foi registrada. Verifique sua conexão e toque em "Continuar" para verificar novamente.',
+  );
+  await foto(page, 'verificacao-falhou');
+  expect(pedidos).toHaveLength(1);
+
+  // "Continuar" checks again instead of sending
+  const lista = page.waitForRequest((q) => new URL(q.url()).pathname === LISTA);
+  await p.getByTestId('continuar').click();
+  await lista;
+  await expect(banner(page)).toHaveText(
+    'Sua solicitação de emissão não foi registrada. Toque em "Continuar" para enviá-la novamente.',
+  );
+  expect(pedidos).toHaveLength(1);
+  await foto(page, 'nao-registrada');
+
+  await p.getByTestId('continuar').click();
+  await expect(conclusao(page)).toBeVisible();
+  expect(pedidos).toHaveLength(2);
+});
