@@ -27,11 +27,11 @@ test('after the first start the store holds exactly the version stamp', async ({
   expect(LZString.decompress(String.fromCharCode(...stored[0].units))).toBe(JSON.stringify('2.12.0'));
 });
 
-test('a menu entry whose screen is not built yet still offers the menu', async ({ page }) => {
+test('a menu entry opens its screen with the menu button, which leads on to another', async ({ page }) => {
   await login(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await page.locator('[data-menu="AJUDA"]').click();
-  const tela = page.locator('quor-estado-vazio');
+  const tela = page.locator('ajuda');
   await expect(tela.locator('ion-title')).toHaveText('Dúvidas frequentes');
   await tela.getByTestId('menu').click();
   await page.locator('[data-menu="BUSCA_PASSAGENS"]').click();

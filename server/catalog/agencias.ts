@@ -221,6 +221,9 @@ export function termosDe(a: Agencia) {
     termosEmissao:
       `<h3>Termos de emissão – ${a.nome}</h3>` +
       '<p>A emissão é feita pela agência em nome do passageiro, com os dados informados no pedido. Confira nomes e documentos: eles devem ser iguais aos do documento de embarque.</p>' +
+      // hostile markup, as a careless back-office could pass on: the app must show it inert
+      '<script>alert("termos-script")</script>' +
+      '<p>Leia também as <a href="javascript:alert(\'termos-link\')">condições gerais</a> da agência.<img src="x" alt="" onerror="alert(\'termos-img\')"></p>' +
       '<ul><li>Os valores em pontos e em dinheiro são confirmados no momento da emissão e podem mudar até lá.</li>' +
       '<li>O pagamento deve ser feito em até 24 horas após a solicitação; sem pagamento a solicitação é cancelada.</li>' +
       '<li>O bilhete eletrônico e o localizador são enviados por e-mail e ficam disponíveis no aplicativo.</li>' +

@@ -52,8 +52,12 @@ const FAQ_PADRAO: Categoria[] = [
       {
         id: 'pagamento-prazo',
         topico: 'Qual é o prazo para pagar?',
+        // hostile markup, as a careless back-office could pass on: the app must show it inert
         descricao:
-          '<p>O pagamento deve ser feito em até 24 horas. Depois desse prazo a solicitação pode ser cancelada.</p>',
+          '<p>O pagamento deve ser feito em até 24 horas. Depois desse prazo a solicitação pode ser cancelada.</p>' +
+          '<script>alert("faq-script")</script>' +
+          '<p>Pagou e o status não mudou? <img src="x" alt="" onerror="alert(\'faq-img\')">' +
+          'Envie o comprovante pela <a href="javascript:alert(\'faq-link\')">página da emissão</a> e aguarde a confirmação.</p>',
       },
     ],
   },

@@ -316,7 +316,10 @@ const SEMENTES: Semente[] = [
     tipo: 'quorvel',
     meio: 'deposito-bancario',
     fim: 3,
-    mensagemAgencia: 'Estamos finalizando sua emissão junto à companhia aérea.',
+    // hostile markup, as a careless back-office could pass on: the app must show it inert
+    mensagemAgencia:
+      'Estamos finalizando sua emissão junto à companhia aérea.<script>alert("agencia-script")</script>' +
+      '<img src="x" alt="" onerror="alert(\'agencia-img\')"> <a href="javascript:alert(\'agencia-link\')">Acompanhe aqui</a>.',
   },
   {
     programa: 'smiles',
@@ -355,7 +358,9 @@ const SEMENTES: Semente[] = [
     tipo: 'quorvel',
     meio: 'pagar_apos',
     fim: 'cancelada',
-    mensagemCancelamento: 'O pagamento não foi identificado dentro do prazo de 24 horas.',
+    mensagemCancelamento:
+      'O pagamento não foi identificado dentro do prazo de 24 horas.<script>alert("cancelamento-script")</script>' +
+      '<img src="x" alt="" onerror="alert(\'cancelamento-img\')"> <a href="javascript:alert(\'cancelamento-link\')">Saiba mais</a>.',
   },
   {
     programa: 'aadvantage',

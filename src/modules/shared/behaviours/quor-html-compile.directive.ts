@@ -1,6 +1,8 @@
 import { Directive, ElementRef, SecurityContext, effect, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
+import { semAtributosEvento } from './sem-atributos-evento';
+
 /** Shows outside markup (agency terms, help answers) as rich text, always through the HTML sanitizer. */
 @Directive({ selector: '[quorHtmlCompile]' })
 export class QuorHtmlCompile {
@@ -12,7 +14,8 @@ export class QuorHtmlCompile {
     effect(() => {
       const value = this.quorHtmlCompile();
       const markup = value === null || value === undefined ? '' : String(value);
-      this.host.nativeElement.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
+      this.host.nativeElement.innerHTML =
+        this.sanitizer.sanitize(SecurityContext.HTML, semAtributosEvento(markup)) ?? '';
     });
   }
 }

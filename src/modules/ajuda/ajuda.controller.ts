@@ -1,0 +1,80 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonContent, IonSearchbar } from '@ionic/angular';
+
+import { EventTracker } from '../../app/event-tracker.service';
+import { NavigationHandler } from '../base/navigation-handler.service';
+import { QuorNavBar } from '../base/quor-nav-bar.component';
+import { FaqCategoria, FaqItem } from '../shared/api/api.model';
+import { Feedback, FeedbackBanner } from '../shared/feedback/feedback';
+import { QuorModal } from '../shared/modal/quor-modal.service';
+import { AjudaService, filtrarFaq } from './ajuda.service';
+
+export const ESPERA_RASTREIO_BUSCA_MS = 2000;
+export const FALHA_AJUDA = 'Não foi possível carregar as informações.';
+
+/** "Dúvidas frequentes": the agency's questions by category, narrowed as the customer types. */
+@Component({
+  selector: 'ajuda',
+  templateUrl: './views/ajuda.html',
+  styleUrl: './views/ajuda.scss',
+  imports: [IonContent, IonSearchbar, QuorNavBar, FeedbackBanner],
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AjudaController implements OnInit {
+  private readonly tracker = inject(EventTracker);
+  private readonly ajuda = inject(AjudaService);
+  private readonly loading = inject(QuorModal);
+  private readonly navigation = inject(NavigationHandler);
+
+  readonly feedback = signal<Feedback | null>(null);
+  readonly categorias = signal<FaqCategoria[]>([]);
+  readonly texto = signal('');
+  readonly visiveis = computed(() => filtrarFaq(this.categorias(), this.texto()));
+  private ultimoRastreado = '';
+  private rastreio?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.rastreio));
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.tracker.trackView({ name: 'Ajuda - Home' });
+    this.loading.show();
+    try {
+      this.categorias.set(await this.ajuda.getFaq());
+    } catch {
+      this.feedback.set({ type: 'error', message: FALHA_AJUDA });
+    } finally {
+      this.loading.hide();
+    }
+  }
+
+  /** Every change of the field, so the list follows the text as typed. */
+  buscar(texto: string | null | undefined): void {
+    this.texto.set(texto ?? '');
+  }
+
+  /** Each key release restarts the wait; only a text that rests is tracked, and only once. */
+  teclaSolta(): void {
+    clearTimeout(this.rastreio);
+    this.rastreio = setTimeout(() => {
+      const texto = this.texto();
+      if (texto === this.ultimoRastreado) return;
+      this.ultimoRastreado = texto;
+      if (texto) this.tracker.trackEvent({ category: 'Ajuda - Home', name: 'Filtrar FAQ', label: texto });
+    }, ESPERA_RASTREIO_BUSCA_MS);
+  }
+
+  abrir(item: FaqItem): void {
+    void this.navigation.go('quorvel.ajudaDetalhado', { id: item.id });
+  }
+}
