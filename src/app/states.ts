@@ -135,6 +135,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-bagagem-opcoes',
     cached: false,
     params: { passageiro: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-bagagem-opcoes.controller').then(
+        (m) => m.CheckoutBagagemOpcoesController,
+      ),
   },
   {
     name: 'quorvel.checkoutBagagem',
@@ -142,6 +146,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-bagagem',
     cached: false,
     params: { passageiro: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-bagagem.controller').then(
+        (m) => m.CheckoutBagagemController,
+      ),
   },
   {
     name: 'quorvel.checkoutInfosPreferencias',
@@ -149,18 +157,30 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-infos-preferencias',
     cached: false,
     params: { passageiro: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-infos-preferencias.controller').then(
+        (m) => m.CheckoutInfosPreferenciasController,
+      ),
   },
   {
     name: 'quorvel.checkoutDadosComprador',
     url: '/busca-passagens/resultado-voos/checkout-dados-comprador',
     view: 'modules/busca-passagens/checkout/views/checkout-dados-comprador',
     cached: false,
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-dados-comprador.controller').then(
+        (m) => m.CheckoutDadosCompradorController,
+      ),
   },
   {
     name: 'quorvel.checkoutDadosPagamento',
     url: '/busca-passagens/resultado-voos/checkout-dados-pagamento',
     view: 'modules/busca-passagens/checkout/views/checkout-dados-pagamento',
     cached: false,
+    loadComponent: () =>
+      import('../modules/busca-passagens/checkout/checkout-dados-pagamento.controller').then(
+        (m) => m.CheckoutDadosPagamentoController,
+      ),
   },
   {
     name: 'quorvel.resultadoBuscaPassagensNovo',
@@ -177,6 +197,10 @@ export const STATES: QuorState[] = [
     url: '/busca-passagens/emissoes?:origin&:showBackButton',
     view: 'modules/busca-passagens/emissoes/views/minhas-emissoes',
     cached: true,
+    loadComponent: () =>
+      import('../modules/busca-passagens/emissoes/minhas-emissoes.controller').then(
+        (m) => m.MinhasEmissoesPassagemController,
+      ),
   },
   {
     name: 'quorvel.contatoAgenciaEmissaoPassagem',
@@ -184,6 +208,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/contato-agencia-emissao',
     cached: false,
     params: { emissao: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/emissoes/contato-agencia-emissao.controller').then(
+        (m) => m.ContatoAgenciaEmissaoController,
+      ),
   },
   {
     name: 'quorvel.regulamentoEmissaoPassagem',
@@ -191,6 +219,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/regulamento-emissao',
     cached: false,
     params: { emissao: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/emissoes/regulamento-emissao.controller').then(
+        (m) => m.RegulamentoEmissaoController,
+      ),
   },
   {
     name: 'quorvel.remarcacaoReembolsoEmissaoPassagem',
@@ -198,6 +230,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/remarcacao-reembolso-emissao',
     cached: false,
     params: { emissao: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/emissoes/remarcacao-reembolso-emissao.controller').then(
+        (m) => m.RemarcacaoReembolsoEmissaoController,
+      ),
   },
   {
     name: 'quorvel.emissaoComprovantePagamento',
@@ -205,6 +241,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/comprovante-pagamento',
     cached: false,
     params: { emissao: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/emissoes/comprovante-pagamento.controller').then(
+        (m) => m.ComprovantePagamentoController,
+      ),
   },
   {
     name: 'quorvel.emissaoBoletoNotaFiscal',
@@ -212,6 +252,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/boleto-nota-fiscal',
     cached: false,
     params: { emissao: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/emissoes/boleto-nota-fiscal.controller').then(
+        (m) => m.BoletoNotaFiscalController,
+      ),
   },
   {
     name: 'quorvel.eticketEmissao',
@@ -219,6 +263,8 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/e-ticket-bilhetes',
     cached: false,
     params: { passageiros: [], urlTicketEmissao: [], somenteIda: false },
+    loadComponent: () =>
+      import('../modules/busca-passagens/emissoes/e-ticket.controller').then((m) => m.ETicketController),
   },
   {
     name: 'quorvel.detalhesEmissaoPassagem',
@@ -226,6 +272,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/detalhes-emissao',
     cached: false,
     params: { emissao: {} },
+    loadComponent: () =>
+      import('../modules/busca-passagens/emissoes/detalhes-emissao.controller').then(
+        (m) => m.DetalhesEmissaoPassagemController,
+      ),
   },
   {
     name: 'quorvel.emissaoInfoPassageiros',
@@ -233,6 +283,10 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/info-passageiros',
     cached: false,
     params: { passageiros: [] },
+    loadComponent: () =>
+      import('../modules/busca-passagens/emissoes/info-passageiros.controller').then(
+        (m) => m.InfoPassageirosController,
+      ),
   },
   {
     name: 'quorvel.perfilUsuario',
@@ -267,12 +321,15 @@ export const STATES: QuorState[] = [
     url: '/ajuda?:origin',
     view: 'modules/ajuda/views/ajuda',
     cached: true,
+    loadComponent: () => import('../modules/ajuda/ajuda.controller').then((m) => m.AjudaController),
   },
   {
     name: 'quorvel.ajudaDetalhado',
     url: '/ajuda/detalhado/:id',
     view: 'modules/ajuda/views/ajuda-detalhado',
     cached: false,
+    loadComponent: () =>
+      import('../modules/ajuda/ajuda-detalhado.controller').then((m) => m.AjudaDetalhadoController),
   },
   ...TEST_STATES,
 ];

@@ -1,0 +1,310 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, login, settled, shot, test } from './fixtures';
+
+const lista = (page: Page) => page.locator('minhas-emissoes');
+const detalhes = (page: Page) => page.locator('detalhes-emissao');
+const contato = (page: Page) => page.locator('contato-agencia-emissao');
+const cartao = (page: Page, texto: string) => lista(page).getByTestId('emissao').filter({ hasText: texto });
+// GET addresses carry a cache-busting query
+const CONTATOS = /\/main\/agencias\/[0-9a-f]{24}\/contatos(\?|$)/;
+
+async function abrirEmissoes(page: Page) {
+  await page.locator('busca-passagens-formulario').getByTestId('menu').click();
+  await page.locator('[data-menu="BUSCA_PASSAGENS_EMISSOES"]').click();
+  await expect(lista(page).locator('ion-title')).toHaveText('Emissões');
+}
+
+/** The details of the seeded agency issuance to Recife (two adults, round trip). */
+async function abrirDetalhesRecife(page: Page) {
+  await cartao(page, 'Passagem emitida').filter({ hasText: '(REC)' }).click();
+  await expect(detalhes(page).getByTestId('informacoes')).toBeVisible();
+}
+
+const voltar = async (page: Page, tela: string) => {
+  await page.locator(tela).getByTestId('voltar').click();
+  await expect(page.locator(tela)).toHaveCount(0);
+};
+
+/** Requests for an agency's contact, as the app sends them. */
+function contarContatos(page: Page): string[] {
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    if (CONTATOS.test(r.url())) pedidos.push(new URL(r.url()).pathname);
+  });
+  return pedidos;
+}
+
+/** Every text piece of a section, one space apart, as a reader sees it. */
+const textoDe = (page: Page, teste: string) =>
+  contato(page)
+    .getByTestId(teste)
+    .evaluate((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+
+/** What could still run in rendered markup: handler attributes and javascript: addresses. */
+const perigosos = (termos: Locator) =>
+  termos.evaluate((el) =>
+    [...el.querySelectorAll('*')].flatMap((n) =>
+      [...n.attributes]
+        .filter((a) => a.name.startsWith('on') || /^\s*javascript:/i.test(a.value))
+        .map((a) => `${n.tagName}.${a.name}`),
+    ),
+  );
+
+/**
+ * Chromium logs the inline handler it refuses while the sanitizer reads hostile markup (the policy
+ * at work): the test accepts those reports and nothing else.
+ */
+function aceitarBloqueiosDaPolitica(consoleErrors: string[]) {
+  expect(consoleErrors.filter((m) => !/^Executing inline event handler violates/.test(m))).toEqual([]);
+  consoleErrors.length = 0;
+}
+
+test('the passengers of an issuance, the document and sex words normalised', async ({ page }) => {
+  // the agency may send the sex as a word and the document as CPF only
+  await page.route('**/main/usuario-busca-passagem/gestor/minhas-emissoes*', async (route) => {
+    const resposta = await route.fetch();
+    const emissoes = await resposta.json();
+    for (const e of emissoes) {
+      const mariana = e.passageiros.find((p: { nome: string }) => p.nome === 'Mariana Albuquerque');
+      if (!mariana) continue;
+      mariana.sexo = 'Feminino';
+      mariana.cpf = mariana.documento;
+      delete mariana.documento;
+    }
+    await route.fulfill({ response: resposta, json: emissoes });
+  });
+  await login(page);
+  await abrirEmissoes(page);
+  // the trip to Miami has an adult and a child whose only document is an RG
+  await cartao(page, '(MIA)').click();
+  await detalhes(page).getByTestId('passageiros').click();
+
+  const tela = page.locator('info-passageiros');
+  await expect(tela.locator('ion-title')).toHaveText('Passageiro(s)');
+  const caixas = tela.getByTestId('passageiro');
+  await expect(caixas).toHaveCount(2);
+  const linhas = await caixas.evaluateAll((els) =>
+    els.map((el) => [...el.querySelectorAll('h2, dt, dd')].map((n) => n.textContent!.trim()).join(' | ')),
+  );
+  expect(linhas).toEqual([
+    'Mariana Albuquerque | Tipo: | Adulto | Sexo: | Feminino | Documento: | 12345678909 | Data de nasc.: | 14/03/1988',
+    'Helena Albuquerque | Tipo: | Criança | Sexo: | Feminino | Documento: | 458796321 | Data de nasc.: | 21/06/2017',
+  ]);
+  await settled(page);
+  await shot(page, 'emissoes-contato-passageiros');
+
+  await voltar(page, 'info-passageiros');
+  await expect(detalhes(page).getByTestId('passageiros')).toBeVisible();
+});
+
+test('the agency contact is fetched once: a second visit, from the details or from the list, shows it without a fetch', async ({
+  page,
+}) => {
+  const pedidos = contarContatos(page);
+  let soltar!: () => void;
+  const segura = new Promise<void>((r) => (soltar = r));
+  await page.route(CONTATOS, async (route) => {
+    await segura;
+    await route.continue();
+  });
+  await login(page);
+  await abrirEmissoes(page);
+  await abrirDetalhesRecife(page);
+  await detalhes(page).getByTestId('contato-agencia').click();
+  await expect(page.getByTestId('loading')).toHaveText('Buscando contatos da agência...');
+  await settled(page);
+  await shot(page, 'emissoes-contato-buscando');
+  soltar();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+
+  await expect(contato(page).locator('ion-title')).toHaveText('Contato Agência');
+  expect(await textoDe(page, 'telefones')).toBe(
+    'Telefones para contato Fixo: +55 (11) 3456-7890 Celular/Whatsapp: +55 (11) 98765-4321',
+  );
+  expect(await textoDe(page, 'endereco')).toBe(
+    'Endereço Avenida Paulista, 1578, conjunto 1203, Bela Vista, São Paulo - SP, 01310-200',
+  );
+  expect(await textoDe(page, 'site')).toBe('Site www.auroraviagens.com.br');
+  expect(await textoDe(page, 'email')).toBe('E-mail atendimento@auroraviagens.com.br Skype: aurora.viagens');
+  expect(await textoDe(page, 'horarios')).toBe(
+    'Horário de funcionamento Segunda a sexta 09:00 às 18:00 Sábado 09:00 às 13:00',
+  );
+  await expect(contato(page).getByTestId('feedback')).toHaveCount(0);
+  expect(pedidos).toHaveLength(1);
+  await settled(page);
+  await shot(page, 'emissoes-contato-completo');
+
+  // back to the details, and in again
+  await voltar(page, 'contato-agencia-emissao');
+  await detalhes(page).getByTestId('contato-agencia').click();
+  await expect(contato(page).getByTestId('fixo')).toHaveText('Fixo: +55 (11) 3456-7890');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+
+  // back to the cached list, and through the same card again
+  await voltar(page, 'contato-agencia-emissao');
+  await voltar(page, 'detalhes-emissao');
+  await abrirDetalhesRecife(page);
+  await detalhes(page).getByTestId('contato-agencia').click();
+  await expect(contato(page).getByTestId('skype')).toHaveText('Skype: aurora.viagens');
+  expect(pedidos).toHaveLength(1);
+  await settled(page);
+  await shot(page, 'emissoes-contato-segunda-visita');
+});
+
+test('a contact without site and skype shows neither; an empty hours list shows "Indisponível"', async ({
+  page,
+}) => {
+  await page.route(CONTATOS, async (route) => {
+    const resposta = await route.fetch();
+    const corpo = await resposta.json();
+    delete corpo.site;
+    delete corpo.skype;
+    corpo.horariosFuncionamento = [];
+    await route.fulfill({ response: resposta, json: corpo });
+  });
+  await login(page);
+  await abrirEmissoes(page);
+  await abrirDetalhesRecife(page);
+  await detalhes(page).getByTestId('contato-agencia').click();
+
+  await expect(contato(page).getByTestId('fixo')).toBeVisible();
+  await expect(contato(page).getByTestId('site')).toHaveCount(0);
+  await expect(contato(page).getByTestId('skype')).toHaveCount(0);
+  await expect(contato(page)).not.toContainText('Skype');
+  expect(await textoDe(page, 'email')).toBe('E-mail atendimento@auroraviagens.com.br');
+  expect(await textoDe(page, 'horarios')).toBe('Horário de funcionamento Indisponível');
+  await settled(page);
+  await shot(page, 'emissoes-contato-sem-site');
+});
+
+test('a failed contact fetch shows its message over empty sections', async ({ page }) => {
+  await page.route(CONTATOS, (route) =>
+    route.fulfill({ status: 503, json: { message: 'Contatos indisponíveis no momento.' } }),
+  );
+  await login(page);
+  await abrirEmissoes(page);
+  await abrirDetalhesRecife(page);
+  await detalhes(page).getByTestId('contato-agencia').click();
+
+  await expect(contato(page).getByTestId('feedback')).toHaveText('Contatos indisponíveis no momento.');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(contato(page).getByTestId('fixo')).toHaveCount(0);
+  await expect(contato(page).getByTestId('horarios')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'emissoes-contato-falha');
+});
+
+test('the change and refund rules and the terms come from the account, the seeded hostile markup inert; a reload leaves them', async ({
+  page,
+  consoleErrors,
+}) => {
+  const dialogos: string[] = [];
+  page.on('dialog', (d) => {
+    dialogos.push(d.message());
+    void d.dismiss();
+  });
+  await login(page);
+  await abrirEmissoes(page);
+  await abrirDetalhesRecife(page);
+
+  await detalhes(page).getByTestId('remarcacao').click();
+  const remarcacao = page.locator('remarcacao-reembolso-emissao');
+  await expect(remarcacao.locator('ion-title')).toHaveText('Remarcação e Reembolso');
+  await expect(remarcacao.locator('h2')).toHaveText('Regulamento');
+  await expect(remarcacao.getByTestId('termos').locator('h3')).toHaveText('Remarcação e reembolso');
+  await expect(remarcacao.getByTestId('ajuda')).toBeVisible();
+  expect(await perigosos(remarcacao.getByTestId('termos'))).toEqual([]);
+  await settled(page);
+  await shot(page, 'emissoes-contato-remarcacao');
+
+  await voltar(page, 'remarcacao-reembolso-emissao');
+  await detalhes(page).getByTestId('regulamento').click();
+  const regulamento = page.locator('regulamento-emissao');
+  const termos = regulamento.getByTestId('termos');
+  await expect(regulamento.locator('ion-title')).toHaveText('Regulamento');
+  await expect(regulamento.getByTestId('ajuda')).toBeVisible();
+  await expect(termos.locator('h3')).toHaveText(/^Termos de emissão – /);
+  await expect(termos.locator('li').first()).toBeVisible();
+  await expect(termos.locator('script')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      termos.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  expect(await perigosos(termos)).toEqual([]);
+  await settled(page);
+  await shot(page, 'emissoes-contato-regulamento');
+  expect(dialogos).toEqual([]);
+
+  // the record travels outside the address: after a reload the restored session opens the search form
+  await expect(page).toHaveURL(/\/busca-passagens\/emissoes\/[^/]+\/regulamento$/);
+  await page.reload();
+  await expect(page.locator('busca-passagens-formulario')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('regulamento-emissao')).toHaveCount(0);
+  aceitarBloqueiosDaPolitica(consoleErrors);
+});
+
+type Janela = Window & { __injetado?: string[]; __violacoes?: string[] };
+
+test('hostile markup in the terms is inert and its readable text shows', async ({ page, consoleErrors }) => {
+  // each trap would record itself if it ever ran
+  const hostil = (titulo: string) =>
+    `<p>${titulo}: leia com atenção.</p><script>(window.__injetado ??= []).push("script")</script>` +
+    '<img src="x-imagem-inexistente" onerror="(window.__injetado ??= []).push(\'imagem\')">' +
+    '<a href="javascript:(window.__injetado ??= []).push(\'link\')">Clique aqui</a>' +
+    '<p>Fim das regras.</p>';
+  await page.route('**/gestor/usuario-config*', async (route) => {
+    const resposta = await route.fetch();
+    const perfil = await resposta.json();
+    perfil.conta.info.termosEmissao = hostil('Regulamento da agência');
+    perfil.conta.info.termosRemarcacaoReembolso = hostil('Regras de remarcação');
+    await route.fulfill({ response: resposta, json: perfil });
+  });
+  const dialogos: string[] = [];
+  page.on('dialog', (d) => {
+    dialogos.push(d.message());
+    void d.dismiss();
+  });
+  await login(page);
+  await page.evaluate(() => {
+    (window as Janela).__violacoes = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as Janela).__violacoes!.push(e.effectiveDirective),
+    );
+  });
+  await abrirEmissoes(page);
+  await abrirDetalhesRecife(page);
+
+  for (const [entrada, tela, titulo] of [
+    ['remarcacao', 'remarcacao-reembolso-emissao', 'Regras de remarcação'],
+    ['regulamento', 'regulamento-emissao', 'Regulamento da agência'],
+  ]) {
+    await detalhes(page).getByTestId(entrada).click();
+    const termos = page.locator(tela).getByTestId('termos');
+    await expect(termos).toContainText(`${titulo}: leia com atenção.`);
+    await expect(termos).toContainText('Clique aqui');
+    await expect(termos).toContainText('Fim das regras.');
+    await expect(termos.locator('script')).toHaveCount(0);
+    // the broken image has had its chance to fire
+    await expect
+      .poll(() =>
+        termos.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    expect(await perigosos(termos)).toEqual([]);
+    const endereco = page.url();
+    await termos.getByText('Fim das regras.').click();
+    await expect(page).toHaveURL(endereco);
+    await settled(page);
+    await shot(page, `emissoes-contato-hostil-${entrada}`);
+    await voltar(page, tela);
+  }
+  expect(dialogos).toEqual([]);
+  expect(await page.evaluate(() => (window as Janela).__injetado ?? [])).toEqual([]);
+  // a policy report, if any, is for a refused handler only
+  const violacoes = await page.evaluate(() => (window as Janela).__violacoes!);
+  expect(violacoes.filter((d) => d !== 'script-src-attr')).toEqual([]);
+  aceitarBloqueiosDaPolitica(consoleErrors);
+});
