@@ -158,7 +158,7 @@ test('the details of a cancelled issuance with an agency message: both cards fir
   await expect(avisos.last().getByTestId('mensagem')).toHaveText('Entre em contato aqui para remarcar.');
   await expect(avisos.locator('script, [onerror]')).toHaveCount(0);
   const link = avisos.last().locator('a');
-  expect(await link.getAttribute('href')).not.toMatch(/^javascript:/);
+  expect(await link.getAttribute('href')).toBeNull();
   await expect(avisos.last()).toHaveCSS('border-top-color', 'rgb(67, 205, 128)');
   await expect(detalhes(page).getByTestId('principal')).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
   await expect(detalhes(page).getByTestId('volta')).toHaveCount(0);

@@ -70,7 +70,7 @@ describe('help answer screen', () => {
       [...n.attributes].map((a) => a.name),
     );
     expect(atributos.filter((a) => a.startsWith('on'))).toEqual([]);
-    expect(resposta.querySelector('a')!.getAttribute('href')).not.toMatch(/^\s*javascript:/i);
+    expect(resposta.querySelector('a')!.hasAttribute('href')).toBe(false);
   });
 
   it.each([['item-faq-9-9'], ['cat-faq-2'], [undefined]])(

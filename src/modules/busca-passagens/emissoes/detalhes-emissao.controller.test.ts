@@ -165,7 +165,7 @@ describe('issuance details', () => {
       expect(mensagem.textContent).toBe('Ligue já aqui');
       expect(mensagem.querySelector('b')?.textContent).toBe('já');
       expect(mensagem.querySelectorAll('script, [onerror]')).toHaveLength(0);
-      expect(mensagem.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
+      expect(mensagem.querySelector('a')!.hasAttribute('href')).toBe(false);
     }
   });
 

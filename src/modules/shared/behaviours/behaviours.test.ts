@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { InAppBrowser } from '../../../app/in-app-browser.service';
 import { AppEvents } from '../events/app-events.service';
 import {
   FloatingActionMenu,
@@ -53,6 +54,25 @@ describe('quorHtmlCompile', () => {
     fixture.componentInstance.html.set(undefined);
     fixture.detectChanges();
     expect(el.innerHTML).toBe('');
+  });
+
+  it('opens web links in the device browser and leaves neutralised ones without an address', () => {
+    const open = vi.fn(() => true);
+    TestBed.configureTestingModule({ providers: [{ provide: InAppBrowser, useValue: { open } }] });
+    const fixture = TestBed.createComponent(HtmlHost);
+    fixture.componentInstance.html.set(
+      '<a href="https://agencia.example/condicoes"><b>condições</b></a> <a href="javascript:alert(1)">aqui</a>',
+    );
+    fixture.detectChanges();
+    const [web, neutro] = Array.from(fixture.nativeElement.querySelectorAll('a')) as HTMLAnchorElement[];
+    expect(neutro.hasAttribute('href')).toBe(false);
+    expect(neutro.textContent).toBe('aqui');
+    const toque = new MouseEvent('click', { bubbles: true, cancelable: true });
+    web.querySelector('b')!.dispatchEvent(toque);
+    expect(toque.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://agencia.example/condicoes');
+    neutro.click();
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 
