@@ -93,23 +93,20 @@ describe('baggage confirmation screen', () => {
     expect(tela.todos('[data-test="total"]')).toEqual(['Total 120.000 pts R$4.739,90']);
   });
 
-  it('an agency issuance without children, service fee or return baggage shows none of them', async () => {
-    const valores = negociacao({ criancas: 0, totalTaxaServico: 0, dinheiro: 0 });
-    montar('AGENCIA', { negociacao: valores, bagagemIda: { quantidade: 1, valorTotal: 110 } });
-    const tela = await abrir();
-    expect(tela.tabelas()).toEqual([
-      ['Tarifa por Adulto:', 'Adulto(s) X 2'],
-      ['Taxas:', 'Taxa de embarque R$150,40'],
-      ['Bagagens:', 'Bagagens ida (1) R$110,00'],
-    ]);
-    expect(tela.todos('[data-test="total"]')).toEqual(['Total R$4.739,90']);
-  });
-
-  it('with all baggage priced out again, no baggage table is left', async () => {
-    montar('CONCIERGE', {});
-    const tela = await abrir();
-    expect(tela.tabelas().map((t) => t[0])).toEqual(['Tarifa por Adulto:', 'Tarifa por Criança:', 'Taxas:']);
-  });
+  it.each<[TipoEmissao, Partial<Negociacao>, string[]]>([
+    ['AGENCIA', {}, ['Total R$4.739,90']],
+    ['CONCIERGE', { dinheiro: 0, dinheiroCrianca: 0, totalDinheiro: 0 }, ['Total 120.000 pts R$0,00']],
+  ])(
+    'a %s issuance: points only for a concierge one, the money total always',
+    async (tpEmissao, o, total) => {
+      montar(tpEmissao, { negociacao: negociacao(o) });
+      const tela = await abrir();
+      expect(tela.todos('[data-test="pontos"]')).toEqual(
+        tpEmissao === 'CONCIERGE' ? ['Pontos 45.000 pts', 'Pontos 30.000 pts'] : [],
+      );
+      expect(tela.todos('[data-test="total"]')).toEqual(total);
+    },
+  );
 
   it('"Continuar" opens the seat preferences', async () => {
     const { navigation } = montar('CONCIERGE', {});

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent, IonFooter } from '@ionic/angular';
 
@@ -7,28 +6,18 @@ import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorAjudaButton } from '../../base/quor-ajuda-button.component';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
-import { QuorCurrencyPipe } from '../../shared/formats/quor-currency.pipe';
 import { CheckoutAtual, ESTADOS_CHECKOUT } from './checkout-fluxo';
 import { Checkout, Negociacao, OpcaoFornecedor } from './checkout.model';
+import { ValoresEmissao } from './valores-emissao.component';
 
 export const TITULO_CONFIRMACAO_BAGAGEM = 'Confirmação Bagagem';
-
-const positivo = (valor: unknown): valor is number => typeof valor === 'number' && valor > 0;
 
 /** The supplier option as the baggage calculation priced it. */
 @Component({
   selector: 'checkout-bagagem',
   templateUrl: './views/checkout-bagagem.html',
   styleUrl: './views/checkout-bagagem.scss',
-  imports: [
-    DecimalPipe,
-    IonContent,
-    IonFooter,
-    QuorNavBar,
-    QuorAjudaButton,
-    FeedbackBanner,
-    QuorCurrencyPipe,
-  ],
+  imports: [IonContent, IonFooter, QuorNavBar, QuorAjudaButton, FeedbackBanner, ValoresEmissao],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
@@ -57,12 +46,8 @@ export class CheckoutBagagemController implements OnInit {
   }
 
   /** Points are shown only for a concierge issuance. */
-  mostrarPontos(pontos: unknown): boolean {
-    return this.checkout?.tpEmissao === 'CONCIERGE' && positivo(pontos);
-  }
-
-  positivo(valor: unknown): boolean {
-    return positivo(valor);
+  get concierge(): boolean {
+    return this.checkout?.tpEmissao === 'CONCIERGE';
   }
 
   continuar(): void {

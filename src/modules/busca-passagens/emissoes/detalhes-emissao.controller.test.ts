@@ -169,77 +169,33 @@ describe('issuance details', () => {
     }
   });
 
-  it.each([
-    [
-      'money only, two adults, service fee',
-      negociacao({ dinheiro: 1554.2, taxaEmbarque: 270.4, totalTaxaServico: 140, totalDinheiro: 3518.8 }),
-      {
-        'tarifa-adulto': ['Dinheiro | R$1.554,20', 'Adulto(s) | X 2'],
-        'tarifa-crianca': [],
-        taxas: ['Taxa de embarque | R$270,40', 'Taxa de serviço | R$140,00'],
-        total: ['R$3.518,80'],
-      },
-    ],
-    [
-      'points only, a child, no fees',
-      negociacao({
-        adultos: 1,
-        criancas: 1,
-        pontos: 40000,
-        pontosCrianca: 30000,
-        totalPontos: 70000,
-      }),
-      {
-        'tarifa-adulto': ['Pontos | 40.000 pts', 'Adulto(s) | X 1'],
-        'tarifa-crianca': ['Pontos | 30.000 pts', 'Criança(s) | X 1'],
-        taxas: ['Taxa de embarque | R$0,00'],
-        total: ['70.000 pts'],
-      },
-    ],
-    [
-      'points and money',
-      negociacao({
-        adultos: 1,
-        criancas: 2,
-        pontos: 12500,
-        dinheiro: 99.9,
-        dinheiroCrianca: 50,
-        taxaEmbarque: 30,
-        totalPontos: 12500,
-        totalDinheiro: 229.9,
-      }),
-      {
-        'tarifa-adulto': ['Pontos | 12.500 pts', 'Dinheiro | R$99,90', 'Adulto(s) | X 1'],
-        'tarifa-crianca': ['Dinheiro | R$50,00', 'Criança(s) | X 2'],
-        taxas: ['Taxa de embarque | R$30,00'],
-        total: ['12.500 pts', 'R$229,90'],
-      },
-    ],
-  ])('fare tables: %s', (_, n, esperado) => {
-    const t = abrir({ emissao: emissao({}, { negociacao: n }) });
-    const { total, ...tabelas } = esperado;
-    for (const [tabela, linhas] of Object.entries(tabelas)) expect(t.linhas(tabela), tabela).toEqual(linhas);
-    const valores = [...t.q('total')!.querySelectorAll('[data-test^="total-"]')].map((v) => texto(v));
-    expect(valores).toEqual(total);
-    expect(texto(t.q('total')!.querySelector('.emissao-detalhe__total-rotulo'))).toBe('Total');
-  });
-
-  it.each([
-    [
-      'both directions',
-      { bagagemIda: { quantidade: 2, valorTotal: 180 }, bagagemVolta: { quantidade: 1, valorTotal: 90 } },
-      ['Bagagens ida (2) | R$180,00', 'Bagagens volta (1) | R$90,00'],
-    ],
-    [
-      'the return only',
-      { bagagemVolta: { quantidade: 1, valorTotal: 90 } },
-      ['Bagagens volta (1) | R$90,00'],
-    ],
-    ['none', {}, []],
-  ] as [string, Partial<FornecedorEmissao>, string[]][])('baggage table with %s', (_, bagagens, linhas) => {
-    const t = abrir({ emissao: emissao({}, bagagens) });
-    expect(t.linhas('bagagens')).toEqual(linhas);
-    expect(t.q('bagagens') === null).toBe(linhas.length === 0);
+  it('the value tables of the record, in the main card between the flights and the date: points whatever the kind of issuance, no zero money total', () => {
+    const n = negociacao({
+      adultos: 1,
+      criancas: 1,
+      pontos: 40000,
+      pontosCrianca: 30000,
+      totalPontos: 70000,
+    });
+    const t = abrir({
+      emissao: emissao(
+        { tpEmissao: 'quorvel' },
+        {
+          negociacao: n,
+          bagagemIda: { quantidade: 2, valorTotal: 180 },
+          bagagemVolta: { quantidade: 1, valorTotal: 90 },
+        },
+      ),
+    });
+    expect(t.linhas('tarifa-adulto')).toEqual(['Pontos | 40.000 pts', 'Adulto(s) | X 1']);
+    expect(t.linhas('tarifa-crianca')).toEqual(['Pontos | 30.000 pts', 'Criança(s) | X 1']);
+    expect(t.linhas('bagagens')).toEqual(['Bagagens ida (2) | R$180,00', 'Bagagens volta (1) | R$90,00']);
+    const total = [...t.q('total')!.querySelectorAll('[data-test^="total-"]')].map((v) => texto(v));
+    expect(total).toEqual(['70.000 pts']);
+    const corpo = [...t.q('principal')!.querySelector('.emissao-detalhe__corpo')!.children].map(
+      (c) => c.getAttribute('data-test') ?? c.tagName.toLowerCase(),
+    );
+    expect(corpo.slice(corpo.indexOf('volta'))).toEqual(['volta', 'hr', 'valores-emissao', 'hr', 'criada']);
   });
 
   it('"+ detalhes" only under a flight with stops, opening the flight details dialog with that flight', () => {

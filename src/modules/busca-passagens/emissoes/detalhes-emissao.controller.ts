@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent, IonFooter } from '@ionic/angular';
 
@@ -9,9 +9,9 @@ import { QuorHtmlCompile } from '../../shared/behaviours/quor-html-compile.direc
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
 import { lerDataHora } from '../../shared/formats/duracao';
-import { QuorCurrencyPipe } from '../../shared/formats/quor-currency.pipe';
 import { Passagem } from '../busca-passagens.model';
 import { Negociacao } from '../checkout/checkout.model';
+import { ValoresEmissao } from '../checkout/valores-emissao.component';
 import { BuscaPassagensModalHandler } from '../resultado/busca-passagens-modal-handler.service';
 import { EmissaoAtual } from './emissao-atual';
 import { EmissaoVoo } from './emissao-voo.component';
@@ -27,15 +27,14 @@ const positivo = (valor: unknown): valor is number => typeof valor === 'number' 
   styleUrl: './views/detalhes-emissao.scss',
   imports: [
     DatePipe,
-    DecimalPipe,
     IonContent,
     IonFooter,
     QuorNavBar,
     QuorAjudaButton,
     QuorHtmlCompile,
     FeedbackBanner,
-    QuorCurrencyPipe,
     EmissaoVoo,
+    ValoresEmissao,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -136,10 +135,6 @@ export class DetalhesEmissaoPassagemController implements OnInit {
 
   temEscalas(passagem: Passagem | null | undefined): boolean {
     return positivo(passagem?.qtdEscalas);
-  }
-
-  positivo(valor: unknown): boolean {
-    return positivo(valor);
   }
 
   data(valor: unknown): Date | undefined {
