@@ -93,7 +93,8 @@ async function concluirNaLista(page: Page) {
   await expect(page).toHaveURL(new RegExp(`${BASE}/checkout-dados-pagamento$`));
   // the browser's back (a device's back key goes through the dialog list, which keeps this one)
   await page.goBack();
-  await expect(page).not.toHaveURL(new RegExp(`${BASE}/checkout-dados-pagamento$`));
+  // the finished checkout's earlier screen is not reopened: the search form takes its place
+  await expect(page).toHaveURL(/\/quorvel\/busca-passagens\/formulario(\?|$)/);
   await settled(page);
   await expect(dialogo.getByTestId('ver-minhas-emissoes')).toBeVisible();
   await expect(dialogo).toHaveCount(1);

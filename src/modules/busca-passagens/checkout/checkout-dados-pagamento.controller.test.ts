@@ -305,6 +305,7 @@ describe('payment screen', () => {
     req.flush({ status: 'pendente', message: 'ok', id: 'e1' });
     await umaVolta();
     expect(m.overlay.hide).toHaveBeenCalled();
+    expect(m.checkout.concluido).toBe(true);
     expect(m.modals.show).toHaveBeenCalledWith(null, CONCLUSAO_EMISSAO_PASSAGEM);
     expect(banner(m)).toBeNull();
   });

@@ -208,7 +208,10 @@ export class CheckoutDadosPagamentoController implements OnInit, AfterViewInit {
 
   private concluir(): void {
     this.concluida = true;
-    if (this.checkout) this.registrada.marcar(this.checkout, null);
+    if (this.checkout) {
+      this.checkout.concluido = true;
+      this.registrada.marcar(this.checkout, null);
+    }
     void this.modals.show(null, CONCLUSAO_EMISSAO_PASSAGEM);
   }
 

@@ -99,5 +99,10 @@ describe('checkout path', () => {
     const loja = TestBed.inject(BuscaPassagens).getInstance();
     loja.checkout = { tpEmissao: 'AGENCIA' } as Checkout;
     expect(atual.obter()).toEqual({ loja, checkout: loja.checkout });
+
+    // once its request was accepted, a screen of that checkout reached again sends nothing more
+    loja.checkout.concluido = true;
+    expect(atual.obter()).toBeNull();
+    expect(navigation.go).toHaveBeenCalledTimes(2);
   });
 });

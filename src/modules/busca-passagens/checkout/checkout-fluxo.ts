@@ -62,7 +62,10 @@ export class CheckoutAtual {
   obter(): CheckoutEmCurso | null {
     const loja = this.store.current;
     const checkout = loja?.checkout;
-    if (loja && checkout && typeof checkout === 'object') return { loja, checkout };
+    // a checkout whose request was accepted is over: its screens, reached again by the browser's
+    // history, must not send a second purchase
+    if (loja && checkout && typeof checkout === 'object' && checkout.concluido !== true)
+      return { loja, checkout };
     void this.navigation
       .go(ESTADO_FORMULARIO_BUSCA, { origin: 'menu', showBackButton: false }, { replace: true })
       .then(() => this.events.emit(EVENTO_AVISO_FORMULARIO, AVISO_SEM_CHECKOUT));

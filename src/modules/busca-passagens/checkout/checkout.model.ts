@@ -170,6 +170,8 @@ export interface Checkout {
   linkBagagens?: LinkBagagens;
   observacao?: string;
   dadosComprador?: Comprador;
+  /** Its issuance request was accepted: the checkout is over and cannot be sent again. */
+  concluido?: boolean;
 }
 
 /** Body of `calcularBagagem`; its answer is the new supplier option. */
