@@ -14,7 +14,7 @@ import { CheckoutAtual, ESTADOS_CHECKOUT } from './checkout-fluxo';
 /** The agency's terms of issuance, from the signed-in user's account. */
 @Component({
   selector: 'checkout-regulamento',
-  templateUrl: './views/checkout-regulamento.html',
+  templateUrl: './views/checkout-termos.html',
   styleUrl: './views/checkout-termos.scss',
   imports: [IonContent, IonFooter, QuorNavBar, QuorAjudaButton, QuorHtmlCompile, FeedbackBanner],
   host: { class: 'ion-page' },
@@ -25,6 +25,7 @@ export class CheckoutRegulamentoController implements OnInit {
   private readonly navigation = inject(NavigationHandler);
   private readonly storage = inject(Storage);
 
+  readonly titulo = 'Regulamento';
   readonly termos = signal<string | undefined>(undefined);
   readonly feedback = signal<Feedback | null>(null);
 

@@ -18,7 +18,7 @@ export const FALHA_TERMOS = 'Não foi possível buscar os termos.';
 /** The agency's rescheduling and refund terms, as the terms screen copied them, else fetched by agency. */
 @Component({
   selector: 'checkout-remarcacao-reembolso',
-  templateUrl: './views/checkout-remarcacao-reembolso.html',
+  templateUrl: './views/checkout-termos.html',
   styleUrl: './views/checkout-termos.scss',
   imports: [IonContent, IonFooter, QuorNavBar, QuorAjudaButton, QuorHtmlCompile, FeedbackBanner],
   host: { class: 'ion-page' },
@@ -30,6 +30,7 @@ export class CheckoutRemarcacaoReembolsoController implements OnInit {
   private readonly api = inject(Api);
   private readonly quorModal = inject(QuorModal);
 
+  readonly titulo = 'Remarcação e Reembolso';
   readonly termos = signal<string | undefined>(undefined);
   readonly feedback = signal<Feedback | null>(null);
 
