@@ -278,6 +278,39 @@ describe('results screen', () => {
     }
   });
 
+  it('draws the hidden list in idle steps of a few rows, at the place a switch will show', async () => {
+    const ociosos: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => ociosos.push(fn));
+    try {
+      const { ctrl, api, responder } = montar();
+      const volta = Array.from({ length: 60 }, () => voo({ dinheiroQuorvel: 100 }));
+      await responder('azul', resposta({ passagensIda: [voo()], passagensVolta: volta }));
+      await responder('livelo', {} as RespostaCia);
+      await responder('smiles', resposta({ passagensIda: [voo()], passagensVolta: [voo()] }));
+      // without a screen: 12 rows in view and 6 below, created 8 at a time
+      const tamanhos: number[] = [];
+      while (!api.buscapassagens.getIatasDisponiveis.mock.calls.length && ociosos.length) {
+        ociosos.shift()!();
+        tamanhos.push(ctrl.linhasVolta.length);
+      }
+      // three steps, then the airport list
+      expect(tamanhos).toEqual([8, 16, 18, 18]);
+      expect(ctrl.inicioVolta).toBe(0);
+
+      // chosen on the return list and switched back: the return list's next rows are around its choice
+      ctrl.listarVolta(true);
+      const escolhida = ctrl.resultado!.passagensVolta![30];
+      ctrl.selecionarVooVolta(null, escolhida, 'quorvel');
+      ctrl.listarIda(true);
+      ociosos.splice(0).forEach((fn) => fn());
+      while (ociosos.length) ociosos.shift()!();
+      expect(ctrl.inicioVolta).toBe(24);
+      expect(ctrl.linhasVolta.some((l) => l.passagem === escolhida)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   describe('sorting', () => {
     const comOfertas = async () => {
       const m = montar();

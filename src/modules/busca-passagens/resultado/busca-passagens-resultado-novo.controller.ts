@@ -62,6 +62,8 @@ export const AVISO_PRECOS_ANTIGOS = 'Os preços podem ter mudado desde a busca.'
 export const PRECOS_ANTIGOS_MS = 15 * 60_000;
 export const ESPERA_ROLAR_SELECIONADO_MS = 300;
 export const ESPERA_DISPARAR_BUSCA_MS = 100;
+/** Duration of the screen's own scrolls (to a list's top, to a chosen offer). */
+export const ROLAGEM_MS = 300;
 /**
  * Each list draws only the rows around the screen, in slots of one fixed height: a list of
  * thousands of offers costs the same to draw, to switch to and to re-sort as a screenful.
@@ -71,6 +73,8 @@ export const ALTURA_LINHA_PX = 74;
 export const LINHAS_MARGEM = 6;
 /** Before the first measure (and without a screen, in tests): about two screenfuls. */
 export const LINHAS_INICIAIS = 24;
+/** Rows the hidden list creates per idle pause. */
+export const LINHAS_POR_PASSO = 8;
 
 export type ColunaId = 'ID_COL_PONTOS' | 'ID_COL_DINHEIRO' | 'ID_COL_DINHEIRO_QUOR' | 'ID_COL_HORARIO';
 export const COLUNAS: Readonly<Record<ColunaId, string>> = {
@@ -210,6 +214,12 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private area?: HTMLElement;
   private pararDeOuvirRolagem?: () => void;
   private quadroPendente = 0;
+  /**
+   * Where the screen is scrolling itself to: meanwhile the rows drawn are those of that place, so
+   * the frames of the animation draw nothing (a window at each passing place would be built and
+   * dropped at every frame).
+   */
+  private destinoRolagem: number | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -258,32 +268,64 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     // while offers stream in would hold up every arriving programme
     void this.service
       .buscarPassagens(loja, (n) => this.aoProgresso(loja.requestId, n))
-      .then(() =>
-        this.quandoOcioso(() => {
-          this.desenharListaOculta();
-          this.quandoOcioso(() => this.carregarIatas());
-        }),
-      );
+      .then(() => this.agendarListaOculta(() => this.quandoOcioso(() => this.carregarIatas())));
   }
 
   /**
-   * Draws the hidden list's first rows while the page is idle, so the first switch to it only has
-   * to show rows that already exist.
+   * Draws, while the page is idle, the rows the hidden list will show when switched to (around its
+   * chosen offer, else its top), a few per pause so no pause is held for long: a switch then only
+   * shows rows that already exist. Then `depois` runs.
    */
-  private desenharListaOculta(): void {
-    if (this.destruida || this.somenteIda) return;
-    const ocultaIda = !this.showVoosIda;
-    const lista = (ocultaIda ? this.resultado?.passagensIda : this.resultado?.passagensVolta) ?? [];
-    const janela = ocultaIda ? this.janela.ida : this.janela.volta;
+  private agendarListaOculta(depois?: () => void): void {
+    const passo = () =>
+      this.quandoOcioso(() => {
+        if (this.desenharListaOculta()) passo();
+        else depois?.();
+      });
+    passo();
+  }
+
+  /** One step of the hidden list's drawing; true while rows remain to be drawn. */
+  private desenharListaOculta(): boolean {
+    if (this.destruida || this.somenteIda) return false;
+    const ida = !this.showVoosIda;
+    const lista = (ida ? this.resultado?.passagensIda : this.resultado?.passagensVolta) ?? [];
+    const janela = this.janelaDeChegada(ida, lista);
+    if (ida) this.janela.ida = janela;
+    else this.janela.volta = janela;
     const r = recorteDe(lista, janela);
-    if (ocultaIda) {
+    const atuais = new Set((ida ? this.linhasIda : this.linhasVolta).map((l) => l.uuid));
+    // the first rows first: the step stops after LINHAS_POR_PASSO rows it had to create
+    let novas = 0;
+    let fim = 0;
+    while (fim < r.linhas.length && (novas < LINHAS_POR_PASSO || atuais.has(r.linhas[fim].uuid))) {
+      if (!atuais.has(r.linhas[fim].uuid)) novas++;
+      fim++;
+    }
+    const linhas = fim < r.linhas.length ? r.linhas.slice(0, fim) : r.linhas;
+    const inicio = ida ? this.inicioIda : this.inicioVolta;
+    const antes = ida ? this.linhasIda : this.linhasVolta;
+    if (inicio === r.inicio && antes.length === linhas.length && antes.every((l, i) => l === linhas[i]))
+      return false;
+    if (ida) {
       this.inicioIda = r.inicio;
-      this.linhasIda = r.linhas;
+      this.linhasIda = linhas;
     } else {
       this.inicioVolta = r.inicio;
-      this.linhasVolta = r.linhas;
+      this.linhasVolta = linhas;
     }
     this.cdr?.detectChanges();
+    return linhas !== r.linhas;
+  }
+
+  /** The window a list shows once switched to: around its chosen offer, else its top. */
+  private janelaDeChegada(ida: boolean, lista: Passagem[]): { inicio: number; fim: number } {
+    const escolhida = ida ? this.checkout.passagemIda : this.checkout.passagemVolta;
+    const posicao = escolhida ? Math.max(0, lista.indexOf(escolhida)) : 0;
+    const visiveis = this.area
+      ? Math.ceil(this.area.clientHeight / ALTURA_LINHA_PX)
+      : LINHAS_INICIAIS - 2 * LINHAS_MARGEM;
+    return { inicio: Math.max(0, posicao - LINHAS_MARGEM), fim: posicao + visiveis + LINHAS_MARGEM };
   }
 
   /** When the customer gives the page a pause (at most 3 s later): a tap right after the last answer comes first. */
@@ -475,12 +517,17 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const mudou = this.showVoosIda !== ida;
     this.showVoosIda = ida;
     this.sortColunasPassagens = ida ? this.sortIda : this.sortVolta;
-    if (mudou) this.atualizarListas();
+    if (mudou) {
+      this.atualizarListas();
+      // the list just hidden gets ready for the next switch
+      if (!this.buscando) this.agendarListaOculta();
+    }
     this.cdr?.markForCheck();
     if (skip) return;
     const selecionada = ida ? this.checkout.passagemIda : this.checkout.passagemVolta;
-    // the list shown now may stand elsewhere under the screen than the one hidden
-    this.recalcularJanela();
+    // the list shown now may stand elsewhere under the screen than the one hidden: measured in the
+    // next frame, once it is shown, and without forcing a layout inside the tap
+    this.medirNoProximoQuadro();
     if (selecionada) this.depois(ESPERA_ROLAR_SELECIONADO_MS, () => this.rolarAte(selecionada, ida));
     else this.scrollToListTop();
   }
@@ -566,17 +613,21 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.area = area;
     // per-frame scroll work stays outside change detection; only a new window redraws, and only here
     this.zone.runOutsideAngular(() => {
-      const aoRolar = () => {
-        if (this.quadroPendente) return;
-        this.quadroPendente = requestAnimationFrame(() => {
-          this.quadroPendente = 0;
-          if (this.recalcularJanela()) this.cdr?.detectChanges();
-        });
-      };
+      const aoRolar = () => this.medirNoProximoQuadro();
       area.addEventListener('scroll', aoRolar, { passive: true });
       this.pararDeOuvirRolagem = () => area.removeEventListener('scroll', aoRolar);
     });
     if (this.recalcularJanela()) this.cdr?.detectChanges();
+  }
+
+  private medirNoProximoQuadro(): void {
+    if (this.quadroPendente || typeof requestAnimationFrame !== 'function') return;
+    this.zone.runOutsideAngular(() => {
+      this.quadroPendente = requestAnimationFrame(() => {
+        this.quadroPendente = 0;
+        if (this.recalcularJanela()) this.cdr?.detectChanges();
+      });
+    });
   }
 
   /** The rows under the screen for the list shown; true when they changed. */
@@ -585,7 +636,9 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const sentido = this.showVoosIda ? 'ida' : 'volta';
     const lista = this.host?.nativeElement.querySelector<HTMLElement>(`[data-lista-voos="${sentido}"]`);
     if (!area || !lista) return false;
-    const topo = lista.getBoundingClientRect().top - area.getBoundingClientRect().top;
+    const rolagem = this.destinoRolagem ?? area.scrollTop;
+    const topo =
+      lista.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop - rolagem;
     const visiveis = Math.ceil(area.clientHeight / ALTURA_LINHA_PX);
     const primeira = Math.max(0, Math.floor(-topo / ALTURA_LINHA_PX));
     const inicio = Math.max(0, primeira - LINHAS_MARGEM);
@@ -731,7 +784,28 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   }
 
   scrollToListTop(): void {
-    void this.topoDaLista().then((topo) => this.content()?.scrollToPoint(0, topo, 300));
+    void this.topoDaLista().then((topo) => this.rolarPara(topo));
+  }
+
+  private async rolarPara(y: number): Promise<void> {
+    const content = this.content();
+    const area = this.area;
+    if (!content || this.destruida) return;
+    const destino = area ? Math.max(0, Math.min(y, area.scrollHeight - area.clientHeight)) : y;
+    this.destinoRolagem = destino;
+    if (this.recalcularJanela()) this.cdr?.detectChanges();
+    const fim = () => {
+      if (this.destinoRolagem !== destino) return;
+      this.destinoRolagem = null;
+      this.medirNoProximoQuadro();
+    };
+    // a scroll cut short (the customer's finger) must not leave the window pinned
+    this.depois(ROLAGEM_MS + 200, fim);
+    try {
+      await content.scrollToPoint(0, y, ROLAGEM_MS);
+    } finally {
+      fim();
+    }
   }
 
   /** A chosen offer comes just under the sticky block; one filtered out leaves the list at its top. */
@@ -740,7 +814,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const posicao = lista.indexOf(passagem);
     if (posicao < 0) return this.scrollToListTop();
     const topo = await this.topoDaLista();
-    await this.content()?.scrollToPoint(0, topo + posicao * ALTURA_LINHA_PX, 300);
+    await this.rolarPara(topo + posicao * ALTURA_LINHA_PX);
   }
 
   private depois(ms: number, fn: () => void): void {
