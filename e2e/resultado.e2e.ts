@@ -134,6 +134,31 @@ test('column sorts reverse on a second tap, each list keeps its own, a summary s
   await shot(page, 'resultado-programa-primeiro');
 });
 
+test('a list switched to from the end of the other opens at its top with its rows, and back', async ({
+  page,
+}) => {
+  await abrirResultado(page);
+  await expect(page.getByTestId('progresso')).toHaveCount(0);
+  const primeiraIda = await voos(page).first().getAttribute('data-uuid');
+  await page.evaluate(() =>
+    (document.querySelector('ion-content.resultado') as unknown as Rolavel).scrollToBottom(0),
+  );
+  await expect(voos(page).last()).toBeInViewport();
+
+  await fixo(page, 'lista-volta').click();
+  await expect(fixo(page, 'lista-volta')).toHaveClass(/ativa/);
+  // its top under the sticky block, the offers on screen drawn
+  await expect.poll(async () => (await fixo(page, 'filtros').boundingBox())?.y ?? 999).toBeLessThan(160);
+  await expect(voos(page).first()).toBeInViewport();
+  await expect(voos(page).nth(4)).toBeInViewport();
+  await settled(page);
+  await shot(page, 'resultado-troca-lista');
+
+  await fixo(page, 'lista-ida').click();
+  await expect(voos(page).first()).toHaveAttribute('data-uuid', primeiraIda ?? '');
+  await expect(voos(page).first()).toBeInViewport();
+});
+
 test('choosing flights: mark, move, deselect, the footer, and "Prosseguir" to the checkout', async ({
   page,
 }) => {

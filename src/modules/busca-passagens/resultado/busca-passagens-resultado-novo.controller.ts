@@ -75,6 +75,19 @@ export const LINHAS_MARGEM = 6;
 export const LINHAS_INICIAIS = 24;
 /** Rows the hidden list creates per idle pause. */
 export const LINHAS_POR_PASSO = 8;
+/**
+ * Rows one redraw of the list shown may create; when more are new (the first answer, a sort, a
+ * jump), the rows in view are drawn first and the margins a task later, so neither task is long.
+ */
+export const LINHAS_NOVAS_POR_VEZ = 12;
+
+/** Rows drawn of a list: `primeira` and `visiveis` are the rows in view, once measured. */
+interface Janela {
+  inicio: number;
+  fim: number;
+  primeira?: number;
+  visiveis?: number;
+}
 
 export type ColunaId = 'ID_COL_PONTOS' | 'ID_COL_DINHEIRO' | 'ID_COL_DINHEIRO_QUOR' | 'ID_COL_HORARIO';
 export const COLUNAS: Readonly<Record<ColunaId, string>> = {
@@ -194,7 +207,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   /** Position in its list of the first row drawn. */
   inicioIda = 0;
   inicioVolta = 0;
-  private readonly janela = {
+  private readonly janela: { ida: Janela; volta: Janela } = {
     ida: { inicio: 0, fim: LINHAS_INICIAIS },
     volta: { inicio: 0, fim: LINHAS_INICIAIS },
   };
@@ -215,11 +228,13 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private pararDeOuvirRolagem?: () => void;
   private quadroPendente = 0;
   /**
-   * Where the screen is scrolling itself to: meanwhile the rows drawn are those of that place, so
-   * the frames of the animation draw nothing (a window at each passing place would be built and
-   * dropped at every frame).
+   * The first row in view where the screen is scrolling itself to (a list's top, a chosen offer):
+   * from the tap on, the rows drawn are those of that place, so neither the tap nor the frames of
+   * the animation build rows for the places it passes.
    */
-  private destinoRolagem: number | null = null;
+  private destinoLinha: number | null = null;
+  private rolagens = 0;
+  private listaIncompleta = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -319,13 +334,18 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   }
 
   /** The window a list shows once switched to: around its chosen offer, else its top. */
-  private janelaDeChegada(ida: boolean, lista: Passagem[]): { inicio: number; fim: number } {
+  private janelaDeChegada(ida: boolean, lista: Passagem[]): Janela {
     const escolhida = ida ? this.checkout.passagemIda : this.checkout.passagemVolta;
     const posicao = escolhida ? Math.max(0, lista.indexOf(escolhida)) : 0;
     const visiveis = this.area
       ? Math.ceil(this.area.clientHeight / ALTURA_LINHA_PX)
       : LINHAS_INICIAIS - 2 * LINHAS_MARGEM;
-    return { inicio: Math.max(0, posicao - LINHAS_MARGEM), fim: posicao + visiveis + LINHAS_MARGEM };
+    return {
+      inicio: Math.max(0, posicao - LINHAS_MARGEM),
+      fim: posicao + visiveis + LINHAS_MARGEM,
+      primeira: posicao,
+      visiveis,
+    };
   }
 
   /** When the customer gives the page a pause (at most 3 s later): a tap right after the last answer comes first. */
@@ -525,8 +545,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.cdr?.markForCheck();
     if (skip) return;
     const selecionada = ida ? this.checkout.passagemIda : this.checkout.passagemVolta;
-    // the list shown now may stand elsewhere under the screen than the one hidden: measured in the
-    // next frame, once it is shown, and without forcing a layout inside the tap
+    // measured in the next frame, once the list is shown, without forcing a layout inside the tap;
+    // going to the list's top, the rows drawn are already those of the top
     this.medirNoProximoQuadro();
     if (selecionada) this.depois(ESPERA_ROLAR_SELECIONADO_MS, () => this.rolarAte(selecionada, ida));
     else this.scrollToListTop();
@@ -582,18 +602,49 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const volta = this.resultado?.passagensVolta ?? [];
     this.totalIda = ida.length;
     this.totalVolta = volta.length;
-    const recorte = recorteDe;
     // the hidden list keeps its rows as they were and is brought up to date when shown
+    const janela = this.showVoosIda ? this.janela.ida : this.janela.volta;
+    const r = recorteDe(this.showVoosIda ? ida : volta, janela);
+    const parcial = this.emVistaPrimeiro(r, this.showVoosIda ? this.linhasIda : this.linhasVolta, janela);
+    const { inicio, linhas } = parcial ?? r;
     if (this.showVoosIda) {
-      const i = recorte(ida, this.janela.ida);
-      this.inicioIda = i.inicio;
-      this.linhasIda = i.linhas;
+      this.inicioIda = inicio;
+      this.linhasIda = linhas;
     } else {
-      const v = recorte(volta, this.janela.volta);
-      this.inicioVolta = v.inicio;
-      this.linhasVolta = v.linhas;
+      this.inicioVolta = inicio;
+      this.linhasVolta = linhas;
     }
+    if (parcial) this.completarListaDepois();
     this.cdr?.markForCheck();
+  }
+
+  /** The rows in view alone, when the window would create too many rows at once; else null. */
+  private emVistaPrimeiro(
+    r: { inicio: number; linhas: LinhaPassagem[] },
+    atuais: LinhaPassagem[],
+    janela: Janela,
+  ): { inicio: number; linhas: LinhaPassagem[] } | null {
+    // without a screen (tests) nothing is measured and everything is drawn at once
+    if (!this.area || janela.primeira === undefined || r.linhas.length <= LINHAS_NOVAS_POR_VEZ) return null;
+    const existentes = new Set(atuais.map((l) => l.uuid));
+    let novas = 0;
+    for (const l of r.linhas) if (!existentes.has(l.uuid)) novas++;
+    if (novas <= LINHAS_NOVAS_POR_VEZ) return null;
+    const de = Math.min(Math.max(0, janela.primeira - r.inicio), r.linhas.length - 1);
+    const ate = Math.min(r.linhas.length, de + Math.max(1, janela.visiveis ?? LINHAS_NOVAS_POR_VEZ));
+    return { inicio: r.inicio + de, linhas: r.linhas.slice(de, ate) };
+  }
+
+  private completarListaDepois(): void {
+    if (this.listaIncompleta) return;
+    this.listaIncompleta = true;
+    this.depois(0, () => {
+      this.listaIncompleta = false;
+      if (this.destruida) return;
+      this.atualizarListas();
+      // the window may have moved outside Angular (a scroll frame)
+      this.cdr?.detectChanges();
+    });
   }
 
   get filterCountSelected(): number {
@@ -636,16 +687,18 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const sentido = this.showVoosIda ? 'ida' : 'volta';
     const lista = this.host?.nativeElement.querySelector<HTMLElement>(`[data-lista-voos="${sentido}"]`);
     if (!area || !lista) return false;
-    const rolagem = this.destinoRolagem ?? area.scrollTop;
-    const topo =
-      lista.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop - rolagem;
     const visiveis = Math.ceil(area.clientHeight / ALTURA_LINHA_PX);
-    const primeira = Math.max(0, Math.floor(-topo / ALTURA_LINHA_PX));
+    const primeira =
+      this.destinoLinha ??
+      Math.max(
+        0,
+        Math.floor((area.getBoundingClientRect().top - lista.getBoundingClientRect().top) / ALTURA_LINHA_PX),
+      );
     const inicio = Math.max(0, primeira - LINHAS_MARGEM);
     const fim = primeira + visiveis + LINHAS_MARGEM;
     const atual = this.janela[sentido];
     if (atual.inicio === inicio && atual.fim === fim) return false;
-    this.janela[sentido] = { inicio, fim };
+    this.janela[sentido] = { inicio, fim, primeira, visiveis };
     this.atualizarListas();
     return true;
   }
@@ -784,19 +837,23 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   }
 
   scrollToListTop(): void {
-    void this.topoDaLista().then((topo) => this.rolarPara(topo));
+    this.destinoLinha = 0;
+    const vez = ++this.rolagens;
+    void this.topoDaLista().then((topo) => this.rolarPara(topo, 0, vez));
   }
 
-  private async rolarPara(y: number): Promise<void> {
+  private async rolarPara(y: number, linha: number, vez = ++this.rolagens): Promise<void> {
     const content = this.content();
-    const area = this.area;
-    if (!content || this.destruida) return;
-    const destino = area ? Math.max(0, Math.min(y, area.scrollHeight - area.clientHeight)) : y;
-    this.destinoRolagem = destino;
+    if (vez !== this.rolagens) return;
+    if (!content || this.destruida) {
+      this.destinoLinha = null;
+      return;
+    }
+    this.destinoLinha = linha;
     if (this.recalcularJanela()) this.cdr?.detectChanges();
     const fim = () => {
-      if (this.destinoRolagem !== destino) return;
-      this.destinoRolagem = null;
+      if (vez !== this.rolagens || this.destinoLinha === null) return;
+      this.destinoLinha = null;
       this.medirNoProximoQuadro();
     };
     // a scroll cut short (the customer's finger) must not leave the window pinned
@@ -813,8 +870,10 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const lista = (ida ? this.resultado?.passagensIda : this.resultado?.passagensVolta) ?? [];
     const posicao = lista.indexOf(passagem);
     if (posicao < 0) return this.scrollToListTop();
+    const vez = ++this.rolagens;
+    this.destinoLinha = posicao;
     const topo = await this.topoDaLista();
-    await this.rolarPara(topo + posicao * ALTURA_LINHA_PX);
+    await this.rolarPara(topo + posicao * ALTURA_LINHA_PX, posicao, vez);
   }
 
   private depois(ms: number, fn: () => void): void {
