@@ -1,7 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, afterNextRender, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
 
+import { preaquecerIcones } from '../modules/shared/behaviours/icones';
 import { QuorLoadingOutlet } from '../modules/shared/modal/quor-loading-outlet.component';
 import { Session } from '../modules/shared/session/session.service';
 
@@ -21,4 +22,8 @@ import { Session } from '../modules/shared/session/session.service';
 })
 export class QuorvelApp {
   readonly session = inject(Session);
+
+  constructor() {
+    afterNextRender(() => preaquecerIcones());
+  }
 }
