@@ -839,16 +839,21 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   scrollToListTop(): void {
     this.destinoLinha = 0;
     const vez = ++this.rolagens;
-    void this.topoDaLista().then((topo) => this.rolarPara(topo, 0, vez));
+    void this.topoDaLista().then(
+      (topo) => this.rolarPara(topo, 0, vez),
+      () => this.soltarDestino(vez),
+    );
+  }
+
+  /** A scroll that could not start leaves the window free again. */
+  private soltarDestino(vez: number): void {
+    if (vez === this.rolagens) this.destinoLinha = null;
   }
 
   private async rolarPara(y: number, linha: number, vez = ++this.rolagens): Promise<void> {
     const content = this.content();
     if (vez !== this.rolagens) return;
-    if (!content || this.destruida) {
-      this.destinoLinha = null;
-      return;
-    }
+    if (!content || this.destruida) return this.soltarDestino(vez);
     this.destinoLinha = linha;
     if (this.recalcularJanela()) this.cdr?.detectChanges();
     const fim = () => {
@@ -872,7 +877,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     if (posicao < 0) return this.scrollToListTop();
     const vez = ++this.rolagens;
     this.destinoLinha = posicao;
-    const topo = await this.topoDaLista();
+    const topo = await this.topoDaLista().catch(() => null);
+    if (topo === null) return this.soltarDestino(vez);
     await this.rolarPara(topo + posicao * ALTURA_LINHA_PX, posicao, vez);
   }
 
