@@ -73,7 +73,16 @@ test('the details of a direct flight and of a 2-stop flight with its two waits',
 test('a tap outside the details closes them', async ({ page }) => {
   await login(page);
   const { direto } = await buscarDiretoEDuasEscalas(page);
+  // the dialog's content is on the page a moment before its opening starts; on a busy machine a
+  // tap in that moment lands on the screen beneath
+  const aberto = page.evaluate(
+    () =>
+      new Promise<void>((pronto) =>
+        document.addEventListener('ionModalDidPresent', () => pronto(), { once: true }),
+      ),
+  );
   await direto.click();
+  await aberto;
   await expect(dialogo(page).getByTestId('escalas')).toHaveText('voo direto');
   await settled(page);
   await page.mouse.click(195, 60);
