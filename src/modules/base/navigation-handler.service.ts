@@ -12,6 +12,7 @@ import {
 
 import { ROOT_URL, findState, parseStateUrl } from '../../app/states';
 import { DialogHost } from '../shared/modal/dialog-host.service';
+import { soltarCursor } from '../shared/behaviours/cursor-solto';
 import { MenuItems } from './menu-items';
 import { QuorRouteReuseStrategy } from './route-reuse.strategy';
 
@@ -227,6 +228,8 @@ export class NavigationHandler {
     this.recognised = null;
     this.reuse.reloaded();
     if (!entry) return;
+    // the tap that led here left its caret on the screen now leaving
+    soltarCursor();
     if (!pending || pending.mode === 'reset') this.history = [entry];
     else if (pending.mode === 'replace') this.history = [...this.history.slice(0, -1), entry];
     else if (pending.mode === 'back') this.history = this.history.slice(0, pending.keep! - 1).concat(entry);

@@ -1,0 +1,23 @@
+/**
+ * A tap leaves the document's caret where it landed, on text nobody edits too. Once the screen
+ * holding it is hidden, the browser searches the whole page for a place to draw that caret at every
+ * frame that changed the page: about 5 ms per frame on a slow phone behind a results list. A screen
+ * change therefore drops a caret that no field holds; a field's caret and a text the customer
+ * selected stay.
+ */
+export function soltarCursor(doc: Document = document): void {
+  const selecao = doc.getSelection?.();
+  if (!selecao || selecao.type === 'Range' || emEdicao(doc)) return;
+  selecao.removeAllRanges();
+}
+
+/** The element with the focus, through shadow roots, takes typing. */
+function emEdicao(doc: Document): boolean {
+  let ativo: Element | null = doc.activeElement;
+  while (ativo?.shadowRoot?.activeElement) ativo = ativo.shadowRoot.activeElement;
+  if (!ativo) return false;
+  return (
+    (ativo as HTMLElement).isContentEditable === true ||
+    ativo.matches('input, textarea, select, [contenteditable]:not([contenteditable="false"])')
+  );
+}
