@@ -310,15 +310,17 @@ async function instalarToques(page: Page): Promise<void> {
         channel.port1.onmessage = fn;
         channel.port2.postMessage(0);
       });
-    const noRodape = (n: Node | null) =>
-      !!n &&
-      n.nodeType === Node.ELEMENT_NODE &&
-      ((n as Element).closest('[data-test="rodape"]') !== null ||
-        (n as Element).querySelector('[data-test="rodape"]') !== null);
+    const dentroDoRodape = (n: Node | null) =>
+      !!n && n.nodeType === Node.ELEMENT_NODE && (n as Element).closest('[data-test="rodape"]') !== null;
+    // a change of the footer's own nodes, or the footer itself coming or going: a change elsewhere
+    // under one of its ancestors (the progress bar leaving the screen) is not the footer's
+    const comRodape = (n: Node) =>
+      dentroDoRodape(n) ||
+      (n.nodeType === Node.ELEMENT_NODE && (n as Element).querySelector('[data-test="rodape"]') !== null);
     const relevante: { [alvo: string]: (m: MutationRecord) => boolean } = {
       rodape: (m) =>
-        noRodape(m.target.nodeType === Node.ELEMENT_NODE ? m.target : m.target.parentElement) ||
-        [...m.addedNodes, ...m.removedNodes].some(noRodape),
+        dentroDoRodape(m.target.nodeType === Node.ELEMENT_NODE ? m.target : m.target.parentElement) ||
+        [...m.addedNodes, ...m.removedNodes].some(comRodape),
       'troca-lista': (m) =>
         m.type === 'attributes' &&
         m.attributeName === 'hidden' &&

@@ -278,7 +278,7 @@ describe('results screen', () => {
     }
   });
 
-  it('draws the hidden list in idle steps of a few rows, at the place a switch will show', async () => {
+  it('draws the hidden list in idle steps of a few rows, at the place a switch will show first', async () => {
     const ociosos: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => ociosos.push(fn));
     try {
@@ -297,15 +297,16 @@ describe('results screen', () => {
       expect(tamanhos).toEqual([8, 16, 18, 18]);
       expect(ctrl.inicioVolta).toBe(0);
 
-      // chosen on the return list and switched back: the return list's next rows are around its choice
+      // chosen far down the return list and switched back: the return list's next first frames show
+      // the place the outbound list is at (its top here), the scroll to the choice comes later
       ctrl.listarVolta(true);
       const escolhida = ctrl.resultado!.passagensVolta![30];
       ctrl.selecionarVooVolta(null, escolhida, 'quorvel');
       ctrl.listarIda(true);
       ociosos.splice(0).forEach((fn) => fn());
       while (ociosos.length) ociosos.shift()!();
-      expect(ctrl.inicioVolta).toBe(24);
-      expect(ctrl.linhasVolta.some((l) => l.passagem === escolhida)).toBe(true);
+      expect(ctrl.inicioVolta).toBe(0);
+      expect(ctrl.linhasVolta).toHaveLength(18);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -235,6 +235,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private destinoLinha: number | null = null;
   private rolagens = 0;
   private listaIncompleta = false;
+  private listaOcultaAgendada = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -292,10 +293,12 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
    * shows rows that already exist. Then `depois` runs.
    */
   private agendarListaOculta(depois?: () => void): void {
+    this.listaOcultaAgendada = true;
     const passo = () =>
       this.quandoOcioso(() => {
-        if (this.desenharListaOculta()) passo();
-        else depois?.();
+        if (this.desenharListaOculta()) return passo();
+        this.listaOcultaAgendada = false;
+        depois?.();
       });
     passo();
   }
@@ -333,10 +336,15 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     return linhas !== r.linhas;
   }
 
-  /** The window a list shows once switched to: around its chosen offer, else its top. */
+  /**
+   * The window a list shows in the first frames after a switch: its top without a chosen offer (the
+   * switch scrolls there at once); with one, the row the other list has in view, since both lists
+   * stand in the same place and the scroll to the offer waits a moment.
+   */
   private janelaDeChegada(ida: boolean, lista: Passagem[]): Janela {
     const escolhida = ida ? this.checkout.passagemIda : this.checkout.passagemVolta;
-    const posicao = escolhida ? Math.max(0, lista.indexOf(escolhida)) : 0;
+    const outra = this.janela[ida ? 'volta' : 'ida'];
+    const posicao = escolhida ? Math.max(0, Math.min(lista.length - 1, outra.primeira ?? 0)) : 0;
     const visiveis = this.area
       ? Math.ceil(this.area.clientHeight / ALTURA_LINHA_PX)
       : LINHAS_INICIAIS - 2 * LINHAS_MARGEM;
@@ -539,8 +547,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.sortColunasPassagens = ida ? this.sortIda : this.sortVolta;
     if (mudou) {
       this.atualizarListas();
-      // the list just hidden gets ready for the next switch
-      if (!this.buscando) this.agendarListaOculta();
+      // the list just hidden gets ready for the next switch (a drawing under way serves it too)
+      if (!this.buscando && !this.listaOcultaAgendada) this.agendarListaOculta();
     }
     this.cdr?.markForCheck();
     if (skip) return;
@@ -700,6 +708,9 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     if (atual.inicio === inicio && atual.fim === fim) return false;
     this.janela[sentido] = { inicio, fim, primeira, visiveis };
     this.atualizarListas();
+    // a hidden list with a chosen offer first shows the place this one is at: it follows, while idle
+    const oculta = this.showVoosIda ? this.checkout.passagemVolta : this.checkout.passagemIda;
+    if (oculta && !this.buscando && !this.somenteIda && !this.listaOcultaAgendada) this.agendarListaOculta();
     return true;
   }
 
