@@ -14,6 +14,8 @@ const fixo = (page: Page, teste: string) => resultado(page).getByTestId(teste).f
 interface Rolavel {
   scrollToBottom(ms: number): Promise<void>;
   scrollToTop(ms: number): Promise<void>;
+  scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
 }
 
 const reais = (texto: string) => Number(texto.replace(/[^\d,]/g, '').replace(',', '.'));
@@ -157,6 +159,101 @@ test('a list switched to from the end of the other opens at its top with its row
   await fixo(page, 'lista-ida').click();
   await expect(voos(page).first()).toHaveAttribute('data-uuid', primeiraIda ?? '');
   await expect(voos(page).first()).toBeInViewport();
+});
+
+/** Where a list's drawn rows start and how many there are; the first row in view of the list shown. */
+const janelas = (page: Page) =>
+  page.evaluate(async () => {
+    const tela = document.querySelector('busca-passagens-resultado-novo')!;
+    const area = await (tela.querySelector('ion-content') as unknown as Rolavel).getScrollElement();
+    const desenho = (sentido: string) => {
+      const lista = tela.querySelector<HTMLElement>(`[data-lista-voos="${sentido}"]`)!;
+      const janela = lista.querySelector<HTMLElement>('.resultado__janela')!;
+      const inicio = Math.round(
+        Number(/translateY\((-?[\d.]+)px\)/.exec(janela.style.transform)?.[1] ?? 0) / 74,
+      );
+      return { inicio, fim: inicio + janela.children.length, lista };
+    };
+    const ida = desenho('ida');
+    const volta = desenho('volta');
+    const mostrada = ida.lista.hidden ? volta.lista : ida.lista;
+    const primeira = Math.max(
+      0,
+      Math.floor((area.getBoundingClientRect().top - mostrada.getBoundingClientRect().top) / 74),
+    );
+    return {
+      ida: { inicio: ida.inicio, fim: ida.fim },
+      volta: { inicio: volta.inicio, fim: volta.fim },
+      primeira,
+      naTela: Math.ceil(area.clientHeight / 74),
+    };
+  });
+
+const rolarPara = (page: Page, y: number) =>
+  page.evaluate(
+    (y) => (document.querySelector('ion-content.resultado') as unknown as Rolavel).scrollToPoint(0, y, 0),
+    y,
+  );
+
+test('a list with a chosen offer is drawn beforehand where the other list stands, then scrolls to the offer', async ({
+  page,
+}) => {
+  await abrirResultado(page);
+  await expect(page.getByTestId('progresso')).toHaveCount(0);
+  // an outbound offer well down the list is chosen
+  await rolarPara(page, 30 * 74);
+  await expect.poll(async () => (await janelas(page)).primeira).toBeGreaterThan(20);
+  // the rows of the new place are drawn in the frame after the scroll
+  const celulaNaTela = () =>
+    page.evaluate(() => {
+      const linhas = [
+        ...document.querySelectorAll<HTMLElement>(
+          'busca-passagens-resultado-novo [data-lista-voos="ida"] [data-test="voo"]',
+        ),
+      ];
+      const naTela = linhas.find((l) => {
+        const r = l.getBoundingClientRect();
+        const celula = l.querySelector<HTMLButtonElement>('[data-test="valor-quorvel"]');
+        return r.top > 200 && r.bottom < innerHeight - 100 && celula && !celula.disabled;
+      });
+      return naTela?.dataset['uuid'] ?? '';
+    });
+  await expect.poll(celulaNaTela).not.toBe('');
+  const uuid = await celulaNaTela();
+  const escolhida = resultado(page).locator(`[data-uuid="${uuid}"]`).getByTestId('valor-quorvel');
+  await escolhida.click();
+  await expect(escolhida).toHaveClass(/selecionado/);
+
+  // the return list opens at its top; scrolled a little, the hidden outbound list follows it while idle
+  await fixo(page, 'lista-volta').click();
+  await expect(fixo(page, 'lista-volta')).toHaveClass(/ativa/);
+  // the switch's own scroll to the list's top has ended
+  const posicao = () =>
+    page.evaluate(async () => {
+      const c = document.querySelector('ion-content.resultado') as unknown as Rolavel;
+      const area = await c.getScrollElement();
+      const antes = area.scrollTop;
+      await new Promise((pronto) => setTimeout(pronto, 150));
+      return area.scrollTop === antes ? antes : -1;
+    });
+  await expect.poll(posicao).toBeGreaterThanOrEqual(0);
+  const topo = await posicao();
+  await rolarPara(page, topo + 8 * 74);
+  await expect
+    .poll(async () => {
+      const j = await janelas(page);
+      return j.primeira >= 6 && j.ida.inicio <= j.primeira && j.ida.fim >= j.primeira + j.naTela;
+    })
+    .toBe(true);
+  const antes = await janelas(page);
+  expect(antes.ida.fim).toBeLessThan(25);
+
+  // back to the outbound list: its rows at that place are already there, then it goes to the choice
+  await fixo(page, 'lista-ida').click();
+  await expect(voos(page).first()).toBeVisible();
+  await expect(escolhida).toBeInViewport();
+  await settled(page);
+  await shot(page, 'resultado-volta-a-escolhida');
 });
 
 test('choosing flights: mark, move, deselect, the footer, and "Prosseguir" to the checkout', async ({
