@@ -31,7 +31,8 @@ describe('caret left by a tap', () => {
     { caso: 'a caret on plain text, nothing focused', foco: null, fim: 3, fica: false },
     { caso: 'a caret while a field has the focus', foco: 'campo', fim: 3, fica: true },
     { caso: 'a caret while an editable block has the focus', foco: 'editavel', fim: 3, fica: true },
-    { caso: 'a text the customer selected', foco: null, fim: 6, fica: true },
+    { caso: 'a text selected on the screen left', foco: null, fim: 6, fica: false },
+    { caso: 'a text selected while a field has the focus', foco: 'campo', fim: 6, fica: true },
   ] as const)('$caso: kept $fica', ({ foco, fim, fica }) => {
     const p = pagina();
     if (foco) p[foco].focus();
