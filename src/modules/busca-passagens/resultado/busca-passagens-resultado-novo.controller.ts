@@ -18,6 +18,7 @@ import { NavigationHandler, onVisit } from '../../base/navigation-handler.servic
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { QuorSticky } from '../../shared/behaviours/quor-sticky.directive';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
+import { quandoOcioso } from '../../shared/behaviours/ocioso';
 import { AppEvents } from '../../shared/events/app-events.service';
 import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
 import { NomeCiaAereaPipe, nomeCiaAerea } from '../../shared/formats/nome-cia-aerea.pipe';
@@ -303,6 +304,11 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     passo();
   }
 
+  /** Once the answers are in, and unless a drawing is under way already (it serves the newest place). */
+  private prepararListaOculta(): void {
+    if (!this.buscando && !this.somenteIda && !this.listaOcultaAgendada) this.agendarListaOculta();
+  }
+
   /** One step of the hidden list's drawing; true while rows remain to be drawn. */
   private desenharListaOculta(): boolean {
     if (this.destruida || this.somenteIda) return false;
@@ -345,9 +351,11 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const escolhida = ida ? this.checkout.passagemIda : this.checkout.passagemVolta;
     const outra = this.janela[ida ? 'volta' : 'ida'];
     const posicao = escolhida ? Math.max(0, Math.min(lista.length - 1, outra.primeira ?? 0)) : 0;
-    const visiveis = this.area
-      ? Math.ceil(this.area.clientHeight / ALTURA_LINHA_PX)
-      : LINHAS_INICIAIS - 2 * LINHAS_MARGEM;
+    // both lists stand under the same screen: the rows in view measured for one hold for the other,
+    // without a layout read in every pause
+    const visiveis =
+      outra.visiveis ??
+      (this.area ? Math.ceil(this.area.clientHeight / ALTURA_LINHA_PX) : LINHAS_INICIAIS - 2 * LINHAS_MARGEM);
     return {
       inicio: Math.max(0, posicao - LINHAS_MARGEM),
       fim: posicao + visiveis + LINHAS_MARGEM,
@@ -358,8 +366,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
 
   /** When the customer gives the page a pause (at most 3 s later): a tap right after the last answer comes first. */
   private quandoOcioso(fn: () => void): void {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 3000 });
-    else this.depois(1000, fn);
+    quandoOcioso(fn, 3000, 1000);
   }
 
   private carregarIatas(): void {
@@ -547,8 +554,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.sortColunasPassagens = ida ? this.sortIda : this.sortVolta;
     if (mudou) {
       this.atualizarListas();
-      // the list just hidden gets ready for the next switch (a drawing under way serves it too)
-      if (!this.buscando && !this.listaOcultaAgendada) this.agendarListaOculta();
+      // the list just hidden gets ready for the next switch
+      this.prepararListaOculta();
     }
     this.cdr?.markForCheck();
     if (skip) return;
@@ -709,8 +716,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.janela[sentido] = { inicio, fim, primeira, visiveis };
     this.atualizarListas();
     // a hidden list with a chosen offer first shows the place this one is at: it follows, while idle
-    const oculta = this.showVoosIda ? this.checkout.passagemVolta : this.checkout.passagemIda;
-    if (oculta && !this.buscando && !this.somenteIda && !this.listaOcultaAgendada) this.agendarListaOculta();
+    if (this.showVoosIda ? this.checkout.passagemVolta : this.checkout.passagemIda)
+      this.prepararListaOculta();
     return true;
   }
 

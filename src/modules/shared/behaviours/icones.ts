@@ -5,6 +5,8 @@
  * later uses find them in the page's memory cache.
  */
 
+import { quandoOcioso } from './ocioso';
+
 /** Icons per idle pause, so no pause is held for long. */
 export const ICONES_POR_PAUSA = 2;
 
@@ -34,19 +36,13 @@ export function enderecosDosIcones(folhas: Iterable<FolhaDeEstilo>): string[] {
   return [...enderecos];
 }
 
-const quandoOcioso = (fn: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 5000 });
-  else setTimeout(fn, 200);
-};
+const ocioso = (fn: () => void): void => quandoOcioso(fn, 5000, 200);
 
 /** Kept, so the loaded images stay in the cache. */
 const carregadas: HTMLImageElement[] = [];
 
 /** Loads the icons of the page's style sheets in idle pauses, a few at a time. */
-export function preaquecerIcones(
-  doc: Document = document,
-  ocioso: (fn: () => void) => void = quandoOcioso,
-): void {
+export function preaquecerIcones(doc: Document = document, emPausa: (fn: () => void) => void = ocioso): void {
   const fila = enderecosDosIcones(Array.from(doc.styleSheets));
   const passo = () => {
     for (const endereco of fila.splice(0, ICONES_POR_PAUSA)) {
@@ -55,7 +51,7 @@ export function preaquecerIcones(
       img.src = endereco;
       carregadas.push(img);
     }
-    if (fila.length) ocioso(passo);
+    if (fila.length) emPausa(passo);
   };
-  if (fila.length) ocioso(passo);
+  if (fila.length) emPausa(passo);
 }
