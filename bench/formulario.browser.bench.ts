@@ -2,7 +2,7 @@
 // "sao paulo" key by key, then reload and open it again from the stored list. Long main-thread
 // tasks and the time from each key to the painted list, with the airport list compressed for the
 // local store by the Web Worker and, for comparison, on the main thread (the page without `Worker`).
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import LZString from 'lz-string';
 
 import type { Record, Unit } from './run';
@@ -96,60 +96,66 @@ const quiet = (page: Page, ms: number) =>
 
 /**
  * Key-by-key typing; the page times each key from its release (the screen searches on keyup) to the
- * frame painted after the list's last change.
+ * frame painted after the last change under `alvo`.
  */
-async function digitar(page: Page, texto: string): Promise<KeyTiming[]> {
-  await page.evaluate((quietMs) => {
-    interface Key {
-      t0: number | null;
-      keyup: number | null;
-      lastChange: number | null;
-      painted: number | null;
-    }
-    const w = window as unknown as {
-      __key: Key | null;
-      __keyDone: () => number | null;
-      __armKey: () => void;
-    };
-    const afterPaint = (fn: () => void) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = fn;
-        channel.port2.postMessage(0);
-      });
-    w.__key = null;
-    w.__armKey = () => (w.__key = { t0: null, keyup: null, lastChange: null, painted: null });
-    addEventListener(
-      'keyup',
-      (e) => {
-        const k = w.__key;
-        if (!k || k.t0 !== null) return;
-        k.t0 = e.timeStamp;
-        k.keyup = performance.now();
-        afterPaint(() => {
-          if (k.lastChange === null && k.painted === null) k.painted = performance.now();
+async function digitar(page: Page, campo: Locator, alvo: string, texto: string): Promise<KeyTiming[]> {
+  await page.evaluate(
+    ({ quietMs, alvo }) => {
+      interface Key {
+        t0: number | null;
+        keyup: number | null;
+        lastChange: number | null;
+        painted: number | null;
+      }
+      const w = window as unknown as {
+        __key: Key | null;
+        __keyDone: () => number | null;
+        __armKey: () => void;
+      };
+      const afterPaint = (fn: () => void) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = fn;
+          channel.port2.postMessage(0);
         });
-      },
-      true,
-    );
-    const alvo = document.querySelector('busca-passagens-selecao-iatas ion-content') ?? document.body;
-    new MutationObserver(() => {
-      const k = w.__key;
-      if (!k || k.t0 === null) return;
-      const stamp = (k.lastChange = performance.now());
-      afterPaint(() => {
-        if (k.lastChange === stamp) k.painted = performance.now();
+      w.__key = null;
+      w.__armKey = () => (w.__key = { t0: null, keyup: null, lastChange: null, painted: null });
+      addEventListener(
+        'keyup',
+        (e) => {
+          const k = w.__key;
+          if (!k || k.t0 !== null) return;
+          k.t0 = e.timeStamp;
+          k.keyup = performance.now();
+          afterPaint(() => {
+            if (k.lastChange === null && k.painted === null) k.painted = performance.now();
+          });
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        const k = w.__key;
+        if (!k || k.t0 === null) return;
+        const stamp = (k.lastChange = performance.now());
+        afterPaint(() => {
+          if (k.lastChange === stamp) k.painted = performance.now();
+        });
+      }).observe(document.querySelector(alvo) ?? document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
       });
-    }).observe(alvo, { childList: true, subtree: true, characterData: true });
-    w.__keyDone = () => {
-      const k = w.__key;
-      if (!k || k.t0 === null || k.keyup === null || k.painted === null) return null;
-      if (performance.now() - Math.max(k.keyup, k.lastChange ?? 0) < quietMs) return null;
-      return k.painted - k.t0;
-    };
-  }, QUIET_MS);
+      w.__keyDone = () => {
+        const k = w.__key;
+        if (!k || k.t0 === null || k.keyup === null || k.painted === null) return null;
+        if (performance.now() - Math.max(k.keyup, k.lastChange ?? 0) < quietMs) return null;
+        return k.painted - k.t0;
+      };
+    },
+    { quietMs: QUIET_MS, alvo },
+  );
 
-  await campoBusca(page).focus();
+  await campo.focus();
   const tempos: KeyTiming[] = [];
   for (const key of texto) {
     await page.evaluate(() => (window as unknown as { __armKey: () => void }).__armKey());
@@ -162,6 +168,19 @@ async function digitar(page: Page, texto: string): Promise<KeyTiming[]> {
     tempos.push({ key, toPaintMs: (await handle.jsonValue()) as number });
   }
   return tempos;
+}
+
+/**
+ * The same keys into a page holding a text field and nothing else: the part of each figure no screen
+ * can take away (the browser's handling of the key and the wait for the next frame).
+ */
+async function medirCampoSozinho(page: Page): Promise<number[]> {
+  await page.setContent('<input aria-label="campo" style="font-size: 16px; width: 300px">');
+  // the page's init scripts ran for the app's address only
+  await page.evaluate('globalThis.__name = (f) => f');
+  const tempos = await digitar(page, page.locator('input'), 'body', TEXTO);
+  console.log(`\nbare input: keys ${tempos.map((k) => `${k.key}=${k.toPaintMs.toFixed(1)}`).join(' ')}`);
+  return tempos.map((k) => k.toPaintMs).sort((a, b) => a - b);
 }
 
 async function medir(page: Page): Promise<Run> {
@@ -202,7 +221,7 @@ async function medir(page: Page): Promise<Run> {
   }, IATAS_KEY);
 
   const typing = { from: await pageNow(page), to: 0 };
-  const keys = await digitar(page, TEXTO);
+  const keys = await digitar(page, campoBusca(page), 'busca-passagens-selecao-iatas ion-content', TEXTO);
   typing.to = await pageNow(page);
   const firstLine = ((await selecao(page).getByTestId('iata').first().textContent()) ?? '').trim();
 
@@ -315,7 +334,10 @@ function relatar(modo: string, run: Run, record: Record): void {
     );
 }
 
-/** Rounds alternate the two modes, so both meet the same load on the machine; each figure is their median. */
+/**
+ * Rounds alternate the two modes and the bare field, so all meet the same load on the machine; each
+ * figure is their median.
+ */
 const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3) || 1);
 
 export default async function bench(record: Record): Promise<void> {
@@ -331,7 +353,7 @@ export default async function bench(record: Record): Promise<void> {
       figuras.set(name, figura);
     };
     try {
-      for (let rodada = 1; rodada <= ROUNDS; rodada++)
+      for (let rodada = 1; rodada <= ROUNDS; rodada++) {
         // the page without Worker compresses and decompresses on the main thread, as before
         for (const [modo, withoutWorker] of [
           ['main-thread', true],
@@ -355,14 +377,28 @@ export default async function bench(record: Record): Promise<void> {
             await context.close();
           }
         }
-      for (const [name, { values, unit }] of figuras)
+        const { context, page } = await throttledPage(browser, { withoutWorker: false });
+        try {
+          const porTecla = await medirCampoSozinho(page);
+          guardar('browser.formulario.bare-input.key-to-paint.p50', percentile(porTecla, 50), 'ms');
+          guardar('browser.formulario.bare-input.key-to-paint.p95', percentile(porTecla, 95), 'ms');
+          guardar('browser.formulario.bare-input.key-to-paint.max', porTecla[porTecla.length - 1] ?? 0, 'ms');
+        } finally {
+          await context.close();
+        }
+      }
+      const mediana = (name: string) =>
+        percentile(
+          [...(figuras.get(name)?.values ?? [])].sort((a, b) => a - b),
+          50,
+        );
+      for (const [name, { unit }] of figuras) record(name, mediana(name), unit);
+      const piso = mediana('browser.formulario.bare-input.key-to-paint.p95');
+      if (piso > 0)
         record(
-          name,
-          percentile(
-            [...values].sort((a, b) => a - b),
-            50,
-          ),
-          unit,
+          'browser.formulario.worker.key-to-paint.p95-over-bare-input',
+          Math.round((mediana('browser.formulario.worker.key-to-paint.p95') / piso) * 100) / 100,
+          'ratio',
         );
       record('browser.formulario.cpu-throttling-rate', CPU_THROTTLING, 'count');
       record('browser.formulario.rounds', ROUNDS, 'count');

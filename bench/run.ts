@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export type Unit = 'ms' | 'bytes' | 'units' | 'MB' | 'count';
+export type Unit = 'ms' | 'bytes' | 'units' | 'MB' | 'count' | 'ratio';
 export type Record = (name: string, value: number, unit: Unit) => void;
 export type Bench = (record: Record) => Promise<void> | void;
 

@@ -131,6 +131,22 @@ describe('BuscaPassagensSelecaoIatasController', () => {
     expect(linhas(fixture)).toEqual(['SDU']);
   });
 
+  it('draws a screenful of empty lines with the list, so the first key writes into them instead of creating them', async () => {
+    abrirFormulario();
+    const fixture = await abrir({ tipo: 'origem' });
+    const antes = [...el(fixture).querySelectorAll('li')];
+    expect(antes).toHaveLength(linhasNaTela(window.innerHeight));
+    expect(antes.every((li) => li.hidden)).toBe(true);
+    expect(el(fixture).querySelector('[data-test="titulo-lista"]')!.hasAttribute('hidden')).toBe(true);
+
+    digitar(fixture, 'sao');
+    const depois = [...el(fixture).querySelectorAll('li')];
+    expect(depois.every((li, i) => li === antes[i])).toBe(true);
+    expect(depois.filter((li) => !li.hidden)).toHaveLength(3);
+    expect(linhas(fixture)).toEqual(['SAO', 'GRU', 'CGH']);
+    expect(el(fixture).querySelector('[data-test="sem-ultimas"]')).toBeNull();
+  });
+
   it('a long list is drawn a screenful at a time as it scrolls, every match reachable', async () => {
     const muitos = Array.from({ length: 95 }, (_, i): Iata => ({
       iata: `S${String(i).padStart(2, '0')}`,

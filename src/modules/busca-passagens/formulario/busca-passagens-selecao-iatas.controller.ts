@@ -111,6 +111,18 @@ export class BuscaPassagensSelecaoIatasController {
   readonly erro = computed(() => this.feedback()?.type === 'error');
   readonly visiveis = computed(() => this.resultados().slice(0, this.limite()).map(linhaDe));
   readonly ultimas = computed(() => this.ultimasIatas()?.map(linhaDe) ?? []);
+  readonly tituloLista = computed(() =>
+    this.texto() ? (this.resultados().length ? 'resultados' : '') : 'últimas buscas realizadas',
+  );
+  /**
+   * The matches, or the recent airports without text, padded with empty lines to a screenful: the
+   * lines are drawn with the list, so the first key only writes their texts, as every other key.
+   */
+  readonly linhas = computed((): (LinhaIata | null)[] => {
+    const linhas = this.texto() ? this.visiveis() : this.ultimas();
+    const vazias = this.primeiroLote - linhas.length;
+    return vazias > 0 ? [...linhas, ...Array.from({ length: vazias }, () => null)] : linhas;
+  });
 
   constructor() {
     onVisit(ESTADO, (entry) => this.abrir(entry.params));
