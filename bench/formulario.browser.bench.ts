@@ -178,6 +178,9 @@ async function medirCampoSozinho(page: Page): Promise<number[]> {
   await page.setContent('<input aria-label="campo" style="font-size: 16px; width: 300px">');
   // the page's init scripts ran for the app's address only
   await page.evaluate('globalThis.__name = (f) => f');
+  // Playwright sets its waiting up in a page at the first wait (30-40 ms at 4x), which would fall on
+  // the first key; the app's page has waited before its keys
+  await page.waitForFunction(() => true);
   const tempos = await digitar(page, page.locator('input'), 'body', TEXTO);
   console.log(`\nbare input: keys ${tempos.map((k) => `${k.key}=${k.toPaintMs.toFixed(1)}`).join(' ')}`);
   return tempos.map((k) => k.toPaintMs).sort((a, b) => a - b);
