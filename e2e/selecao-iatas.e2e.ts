@@ -6,6 +6,7 @@ const formulario = (page: Page) => page.locator('busca-passagens-formulario');
 const selecao = (page: Page) => page.locator('busca-passagens-selecao-iatas');
 const campoBusca = (page: Page) => selecao(page).locator('ion-searchbar input');
 const linhas = (page: Page) => selecao(page).getByTestId('iata');
+const limpar = (page: Page) => selecao(page).locator('ion-searchbar .searchbar-clear-button');
 
 async function abrirSelecao(page: Page, campo: 'origem' | 'destino') {
   await formulario(page).getByTestId(campo).click();
@@ -23,6 +24,7 @@ test('the origin is picked by typing "sao" key by key, and is offered again amon
     'Utilize o campo de busca acima para encontrar seu aeroporto ou cidade',
   );
   await expect(campoBusca(page)).toHaveAttribute('placeholder', 'Busque por aeroporto ou cidade');
+  await expect(limpar(page)).toBeHidden();
   await settled(page);
   await shot(page, 'selecao-iatas-vazia');
 
@@ -56,6 +58,13 @@ test('the origin is picked by typing "sao" key by key, and is offered again amon
   await expect(linhas(page).nth(2)).toHaveText(/^(CDG|ORY) - /);
   await settled(page);
   await shot(page, 'selecao-iatas-paris');
+
+  // the clear button shows with a text only; its tap brings the recent airports back
+  await limpar(page).click();
+  await expect(campoBusca(page)).toHaveValue('');
+  await expect(selecao(page).getByTestId('titulo-lista')).toHaveText('últimas buscas realizadas');
+  await expect(linhas(page)).toHaveCount(1);
+  await expect(limpar(page)).toBeHidden();
 
   await selecao(page).getByTestId('voltar').click();
   await expect(formulario(page).getByTestId('origem-iata')).toHaveText('GRU');
