@@ -174,16 +174,23 @@ async function digitar(page: Page, campo: Locator, alvo: string, texto: string):
  * The same keys into a page holding a text field and nothing else: the part of each figure no screen
  * can take away (the browser's handling of the key and the wait for the next frame).
  */
-async function medirCampoSozinho(page: Page): Promise<number[]> {
+async function medirCampoSozinho(page: Page): Promise<KeyTiming[]> {
   await page.setContent('<input aria-label="campo" style="font-size: 16px; width: 300px">');
   // the page's init scripts ran for the app's address only
   await page.evaluate('globalThis.__name = (f) => f');
   // Playwright sets its waiting up in a page at the first wait (30-40 ms at 4x), which would fall on
   // the first key; the app's page has waited before its keys
   await page.waitForFunction(() => true);
-  const tempos = await digitar(page, page.locator('input'), 'body', TEXTO);
-  console.log(`\nbare input: keys ${tempos.map((k) => `${k.key}=${k.toPaintMs.toFixed(1)}`).join(' ')}`);
-  return tempos.map((k) => k.toPaintMs).sort((a, b) => a - b);
+  return digitar(page, page.locator('input'), 'body', TEXTO);
+}
+
+/** Prints each key's time and records their p50, p95 and max as `<prefixo>.key-to-paint.*`. */
+function relatarTeclas(rotulo: string, prefixo: string, teclas: KeyTiming[], record: Record): void {
+  console.log(`\n${rotulo}: keys ${teclas.map((k) => `${k.key}=${k.toPaintMs.toFixed(1)}`).join(' ')}`);
+  const porTecla = teclas.map((k) => k.toPaintMs).sort((a, b) => a - b);
+  record(`${prefixo}.key-to-paint.p50`, percentile(porTecla, 50), 'ms');
+  record(`${prefixo}.key-to-paint.p95`, percentile(porTecla, 95), 'ms');
+  record(`${prefixo}.key-to-paint.max`, porTecla[porTecla.length - 1] ?? 0, 'ms');
 }
 
 async function medir(page: Page): Promise<Run> {
@@ -271,7 +278,6 @@ async function medir(page: Page): Promise<Run> {
 function relatar(modo: string, run: Run, record: Record): void {
   const prefixo = `browser.formulario.${modo}`;
   const depoisDaPintura = run.longTasks.filter((t) => t.start >= run.firstPaint);
-  const porTecla = run.keys.map((k) => k.toPaintMs).sort((a, b) => a - b);
   record(`${prefixo}.longest-task.after-first-paint`, longestIn(run.longTasks, run.firstPaint), 'ms');
   record(
     `${prefixo}.tasks-over-50ms.after-first-paint`,
@@ -282,9 +288,7 @@ function relatar(modo: string, run: Run, record: Record): void {
   record(`${prefixo}.iatas-write-after-response`, run.responseToWriteMs, 'ms');
   record(`${prefixo}.iatas-stored-as-main-thread-compress`, run.storedMatches ? 1 : 0, 'count');
   record(`${prefixo}.longest-task.typing`, longestIn(run.longTasks, run.typing.from, run.typing.to), 'ms');
-  record(`${prefixo}.key-to-paint.p50`, percentile(porTecla, 50), 'ms');
-  record(`${prefixo}.key-to-paint.p95`, percentile(porTecla, 95), 'ms');
-  record(`${prefixo}.key-to-paint.max`, porTecla[porTecla.length - 1] ?? 0, 'ms');
+  relatarTeclas(modo, prefixo, run.keys, record);
   const longas = (tarefas: LongTask[], from: number, to: number) =>
     tarefas.filter((t) => t.start >= from && t.start < to && t.duration > 50).length;
   record(`${prefixo}.tasks-over-50ms.iatas-load`, longas(run.longTasks, run.load.from, run.load.to), 'count');
@@ -301,7 +305,6 @@ function relatar(modo: string, run: Run, record: Record): void {
     );
   }
 
-  console.log(`\n${modo}: keys ${run.keys.map((k) => `${k.key}=${k.toPaintMs.toFixed(1)}`).join(' ')}`);
   console.log(`${modo}: first line after "${TEXTO}": ${run.firstLine}`);
   for (const f of run.frames.filter((f) => f.start >= run.typing.from && f.start < run.typing.to)) {
     const script = f.scripts.reduce((t, s) => t + s.duration, 0);
@@ -382,10 +385,12 @@ export default async function bench(record: Record): Promise<void> {
         }
         const { context, page } = await throttledPage(browser, { withoutWorker: false });
         try {
-          const porTecla = await medirCampoSozinho(page);
-          guardar('browser.formulario.bare-input.key-to-paint.p50', percentile(porTecla, 50), 'ms');
-          guardar('browser.formulario.bare-input.key-to-paint.p95', percentile(porTecla, 95), 'ms');
-          guardar('browser.formulario.bare-input.key-to-paint.max', porTecla[porTecla.length - 1] ?? 0, 'ms');
+          relatarTeclas(
+            'bare input',
+            'browser.formulario.bare-input',
+            await medirCampoSozinho(page),
+            guardar,
+          );
         } finally {
           await context.close();
         }

@@ -111,6 +111,8 @@ export class BuscaPassagensSelecaoIatasController {
   readonly erro = computed(() => this.feedback()?.type === 'error');
   readonly visiveis = computed(() => this.resultados().slice(0, this.limite()).map(linhaDe));
   readonly ultimas = computed(() => this.ultimasIatas()?.map(linhaDe) ?? []);
+  /** No text and no recent airports: the hint to search instead of a list. */
+  readonly semLista = computed(() => !this.texto() && !this.ultimas().length);
   readonly tituloLista = computed(() =>
     this.texto() ? (this.resultados().length ? 'resultados' : '') : 'últimas buscas realizadas',
   );
