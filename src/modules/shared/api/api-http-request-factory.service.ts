@@ -91,6 +91,16 @@ function preencherEndereco(modelo: string, valores: Record<string, unknown>): st
 const NUNCA = new Promise<never>(() => undefined);
 
 /**
+ * The back-end's body of a failed call. Without an answer (time-out, no network) the client puts a
+ * `DOMException` or a `ProgressEvent` there, whose English `message` must never reach the screen.
+ */
+function corpoDaFalha(erro: HttpErrorResponse): unknown {
+  const corpo: unknown = erro.error;
+  if (erro.status === 0 || corpo instanceof Error || corpo instanceof Event) return null;
+  return typeof DOMException !== 'undefined' && corpo instanceof DOMException ? null : corpo;
+}
+
+/**
  * One operation per back-end call; each succeeds with the raw answer or fails with a `FalhaApi`
  * (an `IdentificadorRecusado` when an identifier cannot go into its address).
  */
@@ -235,7 +245,7 @@ export class ApiHttpRequestFactory {
     } catch (erro) {
       const falha: FalhaApi =
         erro instanceof HttpErrorResponse
-          ? { status: erro.status, data: erro.error }
+          ? { status: erro.status, data: corpoDaFalha(erro) }
           : { status: 0, data: null };
       if (pedido.autorizado && (falha.status === 401 || falha.status === 403)) {
         // a session ends once: the refusals of the other calls sent with its token find it ended, and

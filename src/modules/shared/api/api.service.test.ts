@@ -21,11 +21,14 @@ const CONFIG: ApiConfig = {
 const umaVolta = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What the back-end does with the one request: answer with a status and body, or never answer. */
-type Cena = { status: number; body: unknown } | 'sem-rede';
+type Cena = { status: number; body: unknown } | 'sem-rede' | 'tempo-esgotado';
 type Esperado = { valor: unknown } | { erro: ErroApi };
 
 const responder = (req: TestRequest, cena: Cena) => {
   if (cena === 'sem-rede') req.error(new ProgressEvent('error'));
+  // what the browser client hands over when the request's time-out ends it
+  else if (cena === 'tempo-esgotado')
+    req.error(new DOMException('Request timed out', 'TimeoutError') as unknown as ProgressEvent);
   else req.flush(cena.body as object | null, { status: cena.status, statusText: 'x' });
 };
 
@@ -37,8 +40,8 @@ const falha = (status: number, message: string, original?: Cena): { erro: ErroAp
       ? {}
       : {
           original:
-            original === 'sem-rede'
-              ? { status: 0, data: expect.anything() }
+            original === 'sem-rede' || original === 'tempo-esgotado'
+              ? { status: 0, data: null }
               : { status: original.status, data: original.body },
         }),
   },
@@ -399,6 +402,135 @@ describe('Api', () => {
 
     it.each(linhas)('%s', async (_caso, chamar, cena, esperado) => {
       expect(await resultado(chamar, cena)).toEqual(esperado);
+    });
+  });
+
+  describe('a time-out or a lost connection', () => {
+    // every operation of the facade, with the text its screen shows when no answer came
+    const operacoes: [string, Chamada, string][] = [
+      ['autenticar', (a) => a.autenticacao.autenticar({}), 'Não foi possível efetuar o login.'],
+      [
+        'getPerfilUsuario',
+        (a) => a.usuario.getPerfilUsuario(),
+        'Não foi possível recuperar os dados do usuário.',
+      ],
+      [
+        'alterarSenhaUsuario',
+        (a) => a.usuario.alterarSenhaUsuario({ id: 'u-1', senha: 'x' }),
+        'Não foi possível alterar a senha do usuário.',
+      ],
+      [
+        'alterarUsuario',
+        (a) => a.usuario.alterarUsuario({ id: 'u-1' }),
+        'Não foi possível alterar os dados do usuário.',
+      ],
+      [
+        'cadastrarUsuario',
+        (a) => a.usuario.cadastrarUsuario({}),
+        'Não foi possível realizar o cadastro do usuário.',
+      ],
+      [
+        'recuperarSenhaQuorvel',
+        (a) => a.usuario.recuperarSenhaQuorvel('ana'),
+        'Não foi possível solicitar a recuperação da senha.',
+      ],
+      [
+        'getBuscadoresDisponiveis',
+        (a) => a.buscapassagens.getBuscadoresDisponiveis(),
+        'Não foi possível recuperar a lista de programas disponíveis.',
+      ],
+      [
+        'getIatasDisponiveis',
+        (a) => a.buscapassagens.getIatasDisponiveis(),
+        'Não foi possível recuperar a lista de IATAs disponíveis.',
+      ],
+      [
+        'buscarPassagensPrograma',
+        (a) => a.buscapassagens.buscarPassagensPrograma(busca),
+        'Não foi possível buscar passagens neste programa.',
+      ],
+      [
+        'usuarioBuscaPassagem',
+        (a) => a.buscapassagens.usuarioBuscaPassagem(busca),
+        'Não foi possível buscar passagens neste programa.',
+      ],
+      [
+        'getLinkBagagem',
+        (a) => a.buscapassagens.getLinkBagagem(),
+        'Não foi possível buscar os links de bagagens.',
+      ],
+      [
+        'termosEmissao',
+        (a) => a.buscapassagens.termosEmissao('ag-1'),
+        'Não foi possível buscar os termos de emissão.',
+      ],
+      [
+        'contatosAgencia',
+        (a) => a.buscapassagens.contatosAgencia('ag-1'),
+        'Não foi possível buscar os contatos da agência.',
+      ],
+      [
+        'gerarValoresEmissao',
+        (a) => a.buscapassagens.gerarValoresEmissao(qualquer),
+        'Não foi possível gerar valores para emissão.',
+      ],
+      [
+        'calcularTaxaEmbarque',
+        (a) => a.buscapassagens.calcularTaxaEmbarque(qualquer),
+        'Não foi possível gerar valores para emissão.',
+      ],
+      [
+        'calcularBagagem',
+        (a) => a.buscapassagens.calcularBagagem(qualquer),
+        'Não foi possível gerar valores para emissão.',
+      ],
+      [
+        'checkoutPassagem',
+        (a) => a.buscapassagens.checkoutPassagem(qualquer),
+        'Erro ao tentar realizar a emissão.',
+      ],
+      [
+        'uploadComprovantePagamento',
+        (a) => a.buscapassagens.uploadComprovantePagamento('em-1', imagem(), 'foto.jpg'),
+        'Erro ao tentar salvar o documento.',
+      ],
+      [
+        'minhasEmissoes',
+        (a) => a.buscapassagens.minhasEmissoes(),
+        'Erro ao tentar recuperar a lista de emissões.',
+      ],
+      ['salvaBusca', (a) => a.buscapassagens.salvaBusca({}), 'Erro ao tentar salvar a busca de passagem.'],
+      [
+        'getListaProgramas',
+        (a) => a.programas.getListaProgramas(),
+        'Não foi possível recuperar a lista de programas disponíveis.',
+      ],
+      [
+        'getSaldoPrograma',
+        (a) => a.programas.getSaldoPrograma('aadvantage'),
+        'Não foi possível consultar seu saldo no programa.',
+      ],
+      [
+        'conectarPrograma',
+        (a) => a.programas.conectarPrograma('aadvantage', { login: 'ana', senha: 's3nha' }),
+        'Não foi possível conectar sua conta do programa.',
+      ],
+    ];
+    const linhas = operacoes.flatMap(([nome, chamar, texto]) =>
+      (['tempo-esgotado', 'sem-rede'] as const).map((cena) => ({ nome, cena, chamar, texto })),
+    );
+
+    it.each(linhas)(
+      "$nome, $cena: its own Portuguese text, never the client's",
+      async ({ chamar, cena, texto }) => {
+        expect(await resultado(chamar, cena)).toEqual(falha(500, texto, cena));
+      },
+    );
+
+    it('help, which fails with bare text, says the same after a time-out', async () => {
+      expect(await resultado((a) => a.quorvel.getFaq(), 'tempo-esgotado')).toEqual({
+        erro: 'Não foi possível recuperar os itens de ajuda.',
+      });
     });
   });
 
