@@ -46,7 +46,9 @@ export async function buildServer(overrides: Partial<SimSettings> = {}): Promise
   await app.register(fastifyCors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['authorization', 'content-type'],
+    allowedHeaders: ['authorization', 'content-type', 'idempotency-key'],
+    // the app reads the key's echo to know the back-end honours it
+    exposedHeaders: ['Idempotency-Key'],
   });
   await app.register(fastifyMultipart, { limits: { fileSize: LIMITE_COMPROVANTE, files: 2, fields: 10 } });
 
@@ -60,6 +62,7 @@ export async function buildServer(overrides: Partial<SimSettings> = {}): Promise
     const status = err.statusCode ?? 500;
     if (err.code === 'FST_REQ_FILE_TOO_LARGE')
       return reply.code(413).send({ message: 'O comprovante deve ter no máximo 10 MB.' });
+    if (status === 413) return reply.code(413).send({ message: 'A solicitação é grande demais.' });
     if (status === 415) return reply.code(415).send({ message: 'Tipo de conteúdo não suportado.' });
     if (status >= 400 && status < 500) return reply.code(status).send({ message: 'Requisição inválida.' });
     console.error('simulator error', err);

@@ -12,6 +12,7 @@ import {
   type ValoresComBagagem,
 } from '../checkout/valores';
 import { criarEmissao, registrarComprovante, validarPedido } from '../issuances/emissoes';
+import { hooksIdempotencia } from '../issuances/idempotencia';
 import type { Usuario } from '../state/store';
 import { contextoValoracao, exigirUsuario, hostDe, tokenDe, type Ctx } from './contexto';
 
@@ -149,7 +150,7 @@ export function rotasGestor(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post('/emissoes-gestor-app', async (req, reply) => {
+  app.post('/emissoes-gestor-app', hooksIdempotencia(ctx), async (req, reply) => {
     const u = exigirUsuario(ctx, req, reply);
     if (!u) return reply;
     const erro = validarPedido(req.body, u.id);

@@ -5,6 +5,7 @@ import { digestToken, hashSenha, novoToken } from '../auth/senhas';
 import { Cotacoes } from '../checkout/valores';
 import type { SimSettings } from '../config';
 import { progredir, semearEmissoes, type Emissao } from '../issuances/emissoes';
+import type { ChaveIdempotencia } from '../issuances/idempotencia';
 import { wallParaIso } from '../util/time';
 
 export interface Usuario {
@@ -39,6 +40,8 @@ export interface Estado {
   emissoes: Emissao[];
   buscas: BuscaSalva[];
   proximoNumeroOP: number;
+  /** answers kept under the issuance request's `Idempotency-Key`, oldest first */
+  chavesIdempotencia?: ChaveIdempotencia[];
 }
 
 export const ID_DEMO = '64b7f0c2a1d3e5f7a9b1c3d5';
