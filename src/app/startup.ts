@@ -10,6 +10,7 @@ import {
   CONCLUSAO_EMISSAO_PASSAGEM,
   HISTORICO_BUSCAS,
 } from '../modules/busca-passagens/busca-passagens-modais';
+import { RetomadaEmissoes } from '../modules/busca-passagens/checkout/retomada-emissoes.service';
 import { UltimasIatasSelecionadas } from '../modules/busca-passagens/ultimas-iatas.service';
 import { ImageCache, IMAGE_CACHE_QUOTA_BYTES } from '../modules/shared/behaviours/image-cache.service';
 import { ZiduroModalHandler } from '../modules/shared/modal/ziduro-modal-handler.service';
@@ -33,12 +34,15 @@ export class Startup {
   private readonly tracker = inject(EventTracker);
   private readonly navigation = inject(NavigationHandler);
   private readonly appRef = inject(ApplicationRef);
+  private readonly retomadaEmissoes = inject(RetomadaEmissoes);
 
   run(): void {
     this.initImageCache();
     // the store stamps its version before the stored authentication is read
     void this.storage;
     this.autenticacaoModal.init();
+    // listening before the stored session is restored, which announces the customer
+    this.retomadaEmissoes.init();
     this.autenticacao.init();
     this.modals.registerModal(HISTORICO_BUSCAS);
     this.modals.registerModal(CONCLUSAO_EMISSAO_PASSAGEM);

@@ -23,11 +23,14 @@ import {
   MENSAGEM_REALIZANDO,
   MENSAGEM_VERIFICANDO,
   PAGAMENTO_RECUSADO,
+  RISCO_REENVIO,
+  SEM_CONEXAO,
   VERIFICACAO_FALHOU,
 } from './checkout-dados-pagamento.controller';
 import { ESTADOS_CHECKOUT } from './checkout-fluxo';
 import { Checkout, PedidoEmissao } from './checkout.model';
 import { ClearSaleFingerprint } from './clearsale-fingerprint';
+import { CHAVE_PENDENTES, TEMPOS_EMISSAO } from './emissao-pendente.service';
 
 const CONFIG: ApiConfig = {
   appIdAgencia: 'a1b2c3d4e5f6a7b8c9d0e1f2',
@@ -89,7 +92,7 @@ interface Montagem {
 
 async function montar(
   meios = AMBOS,
-  opcoes: { clearSaleAppId?: string; telefones?: boolean } = {},
+  opcoes: { clearSaleAppId?: string; telefones?: boolean; esperasMs?: number[] } = {},
 ): Promise<Montagem> {
   const overlay = { show: vi.fn(), hide: vi.fn() };
   const modals = { show: vi.fn(async () => undefined) };
@@ -106,6 +109,7 @@ async function montar(
       { provide: QuorModal, useValue: overlay },
       { provide: ZiduroModalHandler, useValue: modals },
       { provide: ClearSaleFingerprint, useValue: { iniciar } },
+      { provide: TEMPOS_EMISSAO, useValue: { timeoutMs: 120000, esperasMs: opcoes.esperasMs ?? [0, 0, 0] } },
     ],
   });
   TestBed.inject(Session).create({
@@ -170,12 +174,21 @@ const banner = (m: Montagem) => {
   return m.el.querySelector('[data-test="feedback"]')?.textContent?.trim() ?? null;
 };
 
-/** Chooses the boleto and presses "Continuar"; hands back the request sent. */
-async function enviarBoleto(m: Montagem): Promise<TestRequest> {
-  escolherMeio(m, 'pagar_apos');
-  void m.ctrl.realizarEmissao();
+const lista = (m: Montagem) => m.http.expectOne((r) => r.method === 'GET' && r.url === LISTA_URL);
+
+/** After "Continuar": the list read before the send answers `antes`; hands back the request sent. */
+async function pedidoEnviado(m: Montagem, antes: unknown[] = []): Promise<TestRequest> {
+  await umaVolta();
+  lista(m).flush(antes);
   await umaVolta();
   return m.http.expectOne({ method: 'POST', url: EMISSAO_URL });
+}
+
+/** Chooses the boleto and presses "Continuar"; hands back the request sent. */
+async function enviarBoleto(m: Montagem, antes: unknown[] = []): Promise<TestRequest> {
+  escolherMeio(m, 'pagar_apos');
+  void m.ctrl.realizarEmissao();
+  return pedidoEnviado(m, antes);
 }
 
 /** The issuance the back-end would list for a request it recorded. */
@@ -186,6 +199,14 @@ const registrada = (pedido: PedidoEmissao, createdAt = new Date().toISOString())
   passagemVolta: pedido.passagemVolta ?? undefined,
   passageiros: pedido.passageiros.map((p) => ({ ...p, localizadores: [] })),
 });
+
+/** The trip of the screen's checkout, as a request would carry it. */
+const pedidoBase = (m: Montagem) =>
+  ({
+    passagemIda: m.checkout.passagemIda,
+    passagemVolta: m.checkout.passagemVolta,
+    passageiros: m.checkout.passageiros,
+  }) as unknown as PedidoEmissao;
 
 const semRede = (req: TestRequest) => req.error(new ProgressEvent('error'));
 
@@ -260,8 +281,7 @@ describe('payment screen', () => {
     expect(m.ctrl.bancoSelecionado).toBeNull();
     expect(banner(m)).toBeNull();
     void m.ctrl.realizarEmissao();
-    await umaVolta();
-    const req = m.http.expectOne(EMISSAO_URL);
+    const req = await pedidoEnviado(m);
     expect(req.request.body.pagamento).toEqual({
       tpPagamento: { id: 'pagar_apos', label: 'Boleto Bancário' },
     });
@@ -279,8 +299,7 @@ describe('payment screen', () => {
     escolherMeio(m, 'deposito-bancario');
     m.ctrl.selecionarBanco('999-1');
     void m.ctrl.realizarEmissao();
-    await umaVolta();
-    const req = m.http.expectOne({ method: 'POST', url: EMISSAO_URL });
+    const req = await pedidoEnviado(m);
     expect(req.request.headers.get('authorization')).toBe('tok');
     const corpo = req.request.body as PedidoEmissao;
     expect(corpo.sessionIdClearSale).toBe('fp-777');
@@ -343,8 +362,7 @@ describe('payment screen', () => {
       // the buyer was stored before the request went
       expect(m.storage.get('ultimoComprador')).toEqual(expect.objectContaining({ nome: 'Ana' }));
       void m.ctrl.realizarEmissao();
-      await umaVolta();
-      m.http.expectOne(EMISSAO_URL).flush({ status: 'pendente' });
+      (await pedidoEnviado(m)).flush({ status: 'pendente' });
     },
   );
 
@@ -358,6 +376,8 @@ describe('payment screen', () => {
     botao.click();
     form.dispatchEvent(new Event('submit', { cancelable: true }));
     void m.ctrl.realizarEmissao();
+    await umaVolta();
+    lista(m).flush([]);
     await umaVolta();
     const [req, ...outros] = m.http.match(EMISSAO_URL);
     expect(outros).toHaveLength(0);
@@ -375,15 +395,32 @@ describe('payment screen', () => {
 describe('payment screen, request without answer', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  /** Sends, loses the answer as told, and hands back the request body and the list request the check made. */
-  async function semResposta(m: Montagem, perder: (req: TestRequest) => void) {
-    const req = await enviarBoleto(m);
+  /** Sends, loses the answer as told, and hands back the request body. */
+  async function semResposta(m: Montagem, perder: (req: TestRequest) => void, antes: unknown[] = []) {
+    const req = await enviarBoleto(m, antes);
     const pedido = req.request.body as PedidoEmissao;
     perder(req);
     await umaVolta();
     expect(m.overlay.show).toHaveBeenLastCalledWith({ mensagem: MENSAGEM_VERIFICANDO });
-    return { pedido, lista: m.http.expectOne((r) => r.method === 'GET' && r.url === LISTA_URL) };
+    return { pedido, chave: req.request.headers.get('Idempotency-Key') };
   }
+
+  const guardados = (m: Montagem) => m.storage.get<{ chave: string }[]>(CHAVE_PENDENTES) ?? [];
+
+  it('every confirmation has its own key, and its marker is kept from before the send until the answer', async () => {
+    const m = await montar();
+    const req = await enviarBoleto(m);
+    const chave = req.request.headers.get('Idempotency-Key');
+    expect(chave).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(guardados(m).map((p) => p.chave)).toEqual([chave]);
+    req.flush({ status: 'erro', message: 'Recusada.' });
+    await umaVolta();
+    expect(guardados(m)).toEqual([]);
+    void m.ctrl.realizarEmissao();
+    const outra = await pedidoEnviado(m);
+    expect(outra.request.headers.get('Idempotency-Key')).not.toBe(chave);
+    outra.flush({ status: 'pendente' });
+  });
 
   it.each([
     ['no answer (status 0)', semRede],
@@ -392,45 +429,71 @@ describe('payment screen, request without answer', () => {
       'a gateway time-out (504)',
       (r: TestRequest) => r.flush(null, { status: 504, statusText: 'Gateway Timeout' }),
     ],
-  ])('%s, recorded after all: the check finds it and the conclusion dialog shows', async (_caso, perder) => {
-    const m = await montar();
-    const { pedido, lista } = await semResposta(m, perder);
-    lista.flush([
-      {
-        id: 'antiga',
-        createdAt: '2020-01-01T10:00:00.000Z',
-        passagemIda: pedido.passagemIda,
-        passageiros: pedido.passageiros,
-      },
-      registrada(pedido),
-    ]);
-    await umaVolta();
-    expect(m.overlay.hide).toHaveBeenCalled();
-    expect(m.modals.show).toHaveBeenCalledWith(null, CONCLUSAO_EMISSAO_PASSAGEM);
-    expect(banner(m)).toBeNull();
-    m.http.expectNone(EMISSAO_URL);
-  });
+  ])(
+    '%s, recorded after all: a later look finds it and the conclusion dialog shows',
+    async (_caso, perder) => {
+      const m = await montar();
+      // the same trip bought minutes earlier is in the list before the send
+      const { pedido } = await semResposta(m, perder, [{ ...registrada(pedidoBase(m)), id: 'antiga' }]);
+      lista(m).flush([{ ...registrada(pedido), id: 'antiga' }]);
+      await umaVolta();
+      lista(m).flush([{ ...registrada(pedido), id: 'antiga' }, registrada(pedido)]);
+      await umaVolta();
+      expect(m.overlay.hide).toHaveBeenCalled();
+      expect(m.modals.show).toHaveBeenCalledWith(null, CONCLUSAO_EMISSAO_PASSAGEM);
+      expect(m.checkout.concluido).toBe(true);
+      expect(banner(m)).toBeNull();
+      expect(guardados(m)).toEqual([]);
+      m.http.expectNone(EMISSAO_URL);
+    },
+  );
 
-  it('not recorded: the message says so, and the next "Continuar" sends again', async () => {
+  it('a back-end that does not echo keys is never sent the request again by itself', async () => {
     const m = await montar();
-    const { pedido, lista } = await semResposta(m, semRede);
-    // an issuance of the same flights from long before is not this request
-    lista.flush([registrada(pedido, new Date(Date.now() - 3600_000).toISOString())]);
-    await umaVolta();
+    await semResposta(m, semRede);
+    for (let i = 0; i < 3; i++) {
+      lista(m).flush([]);
+      await umaVolta();
+    }
     expect(banner(m)).toBe(EMISSAO_NAO_REGISTRADA);
     expect(m.modals.show).not.toHaveBeenCalled();
+    m.http.expectNone(EMISSAO_URL);
+    // "Continuar" looks once more; sending again is the customer's explicit choice, with its risk said
+    expect(m.el.querySelector('[data-test="reenvio"]')?.textContent).toContain(RISCO_REENVIO);
     void m.ctrl.realizarEmissao();
     await umaVolta();
-    m.http.expectOne({ method: 'POST', url: EMISSAO_URL }).flush({ status: 'pendente' });
+    lista(m).flush([]);
+    await umaVolta();
+    m.http.expectNone(EMISSAO_URL);
+    expect(banner(m)).toBe(EMISSAO_NAO_REGISTRADA);
+  });
+
+  it('"Enviar novamente" sends the same request with the same key', async () => {
+    const m = await montar();
+    const { pedido, chave } = await semResposta(m, semRede);
+    for (let i = 0; i < 3; i++) {
+      lista(m).flush([]);
+      await umaVolta();
+    }
+    m.fixture.detectChanges();
+    m.el.querySelector<HTMLButtonElement>('[data-test="reenviar"]')!.click();
+    await umaVolta();
+    const req = m.http.expectOne({ method: 'POST', url: EMISSAO_URL });
+    expect(req.request.headers.get('Idempotency-Key')).toBe(chave);
+    expect(req.request.body).toEqual(pedido);
+    req.flush({ status: 'pendente' });
     await umaVolta();
     expect(m.modals.show).toHaveBeenCalledWith(null, CONCLUSAO_EMISSAO_PASSAGEM);
   });
 
-  it('the check fails too: it says so, and the next "Continuar" checks again instead of sending', async () => {
+  it('no look gets an answer: the outcome is said to be unknown, and "Continuar" looks again', async () => {
     const m = await montar();
-    const { pedido, lista } = await semResposta(m, semRede);
-    semRede(lista);
-    await umaVolta();
+    const { pedido } = await semResposta(m, semRede);
+    for (let i = 0; i < 3; i++) {
+      // a found issuance in an earlier look would end it: only the last one decides "unknown"
+      semRede(lista(m));
+      await umaVolta();
+    }
     expect(banner(m)).toBe(VERIFICACAO_FALHOU);
     expect(m.overlay.hide).toHaveBeenCalled();
 
@@ -438,21 +501,60 @@ describe('payment screen, request without answer', () => {
     await umaVolta();
     m.http.expectNone(EMISSAO_URL);
     expect(m.overlay.show).toHaveBeenLastCalledWith({ mensagem: MENSAGEM_VERIFICANDO });
-    // while a check runs, more taps start nothing
+    // while a look runs, more taps start nothing
     void m.ctrl.realizarEmissao();
     await umaVolta();
-    const novaLista = m.http.expectOne((r) => r.method === 'GET' && r.url === LISTA_URL);
-    novaLista.flush([registrada(pedido)]);
+    lista(m).flush([registrada(pedido)]);
     await umaVolta();
     expect(m.modals.show).toHaveBeenCalledWith(null, CONCLUSAO_EMISSAO_PASSAGEM);
     m.http.expectNone(EMISSAO_URL);
   });
 
-  it('the screen opened again after a lost answer still checks before it sends', async () => {
+  it('a back-end that echoes keys gets the same request again, with the same key, until it answers', async () => {
     const m = await montar();
-    const { pedido, lista } = await semResposta(m, semRede);
-    semRede(lista);
+    // an earlier confirmation of this run was answered with the echo
+    const primeira = await enviarBoleto(m);
+    primeira.flush(
+      { status: 'erro', message: 'Recusada.' },
+      { headers: { 'Idempotency-Key': primeira.request.headers.get('Idempotency-Key')! } },
+    );
     await umaVolta();
+    void m.ctrl.realizarEmissao();
+    const req = await pedidoEnviado(m);
+    const chave = req.request.headers.get('Idempotency-Key');
+    semRede(req);
+    await umaVolta();
+    const segunda = m.http.expectOne({ method: 'POST', url: EMISSAO_URL });
+    expect(segunda.request.headers.get('Idempotency-Key')).toBe(chave);
+    semRede(segunda);
+    await umaVolta();
+    m.http
+      .expectOne({ method: 'POST', url: EMISSAO_URL })
+      .flush({ status: 'pendente' }, { headers: { 'Idempotency-Key': chave! } });
+    await umaVolta();
+    expect(m.modals.show).toHaveBeenCalledWith(null, CONCLUSAO_EMISSAO_PASSAGEM);
+    expect(guardados(m)).toEqual([]);
+  });
+
+  it('the list cannot be read before the send: nothing is sent, and the message says why', async () => {
+    const m = await montar();
+    escolherMeio(m, 'pagar_apos');
+    void m.ctrl.realizarEmissao();
+    await umaVolta();
+    semRede(lista(m));
+    await umaVolta();
+    m.http.expectNone(EMISSAO_URL);
+    expect(banner(m)).toBe(SEM_CONEXAO);
+    expect(guardados(m)).toEqual([]);
+  });
+
+  it('the screen opened again after a lost answer still looks before it sends', async () => {
+    const m = await montar();
+    const { pedido } = await semResposta(m, semRede);
+    for (let i = 0; i < 3; i++) {
+      semRede(lista(m));
+      await umaVolta();
+    }
     expect(banner(m)).toBe(VERIFICACAO_FALHOU);
 
     const outra = await m.reabrir();
@@ -460,7 +562,7 @@ describe('payment screen, request without answer', () => {
     void outra.ctrl.realizarEmissao();
     await umaVolta();
     m.http.expectNone(EMISSAO_URL);
-    m.http.expectOne((r) => r.method === 'GET' && r.url === LISTA_URL).flush([registrada(pedido)]);
+    lista(m).flush([registrada(pedido)]);
     await umaVolta();
     expect(m.modals.show).toHaveBeenCalledWith(null, CONCLUSAO_EMISSAO_PASSAGEM);
   });

@@ -27,7 +27,8 @@ import { CONCLUSAO_EMISSAO_PASSAGEM } from '../busca-passagens-modais';
 import { CheckoutAtual } from './checkout-fluxo';
 import { Checkout, Comprador, ContaBancaria } from './checkout.model';
 import { CAMPO_SESSION_ID_CLEARSALE, ClearSaleFingerprint } from './clearsale-fingerprint';
-import { EmissaoRegistrada, EnvioSemResposta, semResposta } from './emissao-registrada';
+import { Desfecho, EmissoesPendentes } from './emissao-pendente.service';
+import { semResposta } from './emissao-registrada';
 import {
   MeioPagamento,
   REGRAS_PAGAMENTO,
@@ -44,11 +45,15 @@ export const MENSAGEM_REALIZANDO = 'Realizando sua emissão';
 export const MENSAGEM_VERIFICANDO = 'Verificando se sua emissão foi registrada...';
 export const PAGAMENTO_RECUSADO = 'Não foi possível realizar o seu pagamento.';
 export const FALHA_EMISSAO = 'Erro ao tentar realizar a emissão.';
+export const SEM_CONEXAO = 'Não foi possível conectar. Verifique sua internet e tente novamente.';
 export const EMISSAO_NAO_REGISTRADA =
-  'Sua solicitação de emissão não foi registrada. Toque em "Continuar" para enviá-la novamente.';
+  'Sua solicitação de emissão não foi encontrada em "Minhas Emissões". Toque em "Continuar" para ' +
+  'verificar novamente ou em "Enviar novamente" para enviá-la outra vez.';
 export const VERIFICACAO_FALHOU =
   'Não recebemos a resposta da sua solicitação de emissão e não foi possível verificar se ela foi ' +
   'registrada. Verifique sua conexão e toque em "Continuar" para verificar novamente.';
+export const RISCO_REENVIO =
+  'Se a primeira solicitação ainda chegar à agência, enviá-la novamente pode gerar uma segunda emissão.';
 
 /** The last checkout screen: how to pay the agency, then the issuance request. */
 @Component({
@@ -78,7 +83,7 @@ export class CheckoutDadosPagamentoController implements OnInit, AfterViewInit {
   private readonly modals = inject(ZiduroModalHandler);
   private readonly quorModal = inject(QuorModal);
   private readonly fingerprint = inject(ClearSaleFingerprint);
-  private readonly registrada = inject(EmissaoRegistrada);
+  private readonly pendentes = inject(EmissoesPendentes);
   private readonly cdr = inject(ChangeDetectorRef, { optional: true });
   private readonly campoSessionId = viewChild<ElementRef<HTMLInputElement>>('campoSessionId');
 
@@ -94,6 +99,9 @@ export class CheckoutDadosPagamentoController implements OnInit, AfterViewInit {
   ocupado = false;
   /** Accepted or found recorded: the checkout is over, whatever is tapped while the dialog comes up. */
   private concluida = false;
+  /** A lost answer that looking did not settle: the customer may send it again, by choice. */
+  semDesfecho = false;
+  readonly riscoReenvio = RISCO_REENVIO;
 
   ngOnInit(): void {
     const atual = this.checkoutAtual.obter();
@@ -131,18 +139,36 @@ export class CheckoutDadosPagamentoController implements OnInit, AfterViewInit {
     this.cdr?.markForCheck();
   }
 
-  /** "Continuar": after a request without answer it checks first, and never sends blindly. */
+  /** Whether "Enviar novamente" may be offered with a warning: the back-end may record a resend twice. */
+  get reenvioArriscado(): boolean {
+    return this.semDesfecho && !this.pendentes.reenvioSeguro;
+  }
+
+  /** "Continuar": after a request without answer it looks first, and never sends blindly. */
   async realizarEmissao(): Promise<void> {
-    if (this.ocupado || this.concluida || !this.checkout) return;
-    const pendente = this.registrada.pendente(this.checkout);
-    if (pendente) return this.executar(() => this.verificar(this.checkout!, pendente));
+    if (this.ocupado || this.concluida || !this.checkout || this.checkout.concluido) return;
+    const checkout = this.checkout;
+    if (this.pendentes.pendente(checkout))
+      return this.executar(() => this.tratar(this.pendentes.verificar(checkout, () => this.verificando())));
     const escolha = { meio: this.meioSelecionado, banco: this.bancoSelecionado };
     const erro = primeiroErro(REGRAS_PAGAMENTO, escolha);
     if (erro) {
       this.mostrar({ type: 'error', message: erro });
       return;
     }
-    return this.executar(() => this.enviar(this.checkout!, montarPagamento(escolha)));
+    return this.executar(() => this.enviar(checkout, montarPagamento(escolha)));
+  }
+
+  /** "Enviar novamente": the same request, with the same key, by the customer's choice. */
+  async reenviarEmissao(): Promise<void> {
+    if (this.ocupado || this.concluida || !this.checkout || !this.pendentes.pendente(this.checkout)) return;
+    const checkout = this.checkout;
+    this.tracker.trackEvent({ category: 'Checkout Passagens', name: 'Reenviar emissão' });
+    return this.executar(async () => {
+      this.mostrar(null);
+      this.quorModal.show({ mensagem: MENSAGEM_REALIZANDO });
+      await this.tratar(this.pendentes.reenviar(checkout, () => this.verificando()));
+    });
   }
 
   private async executar(trabalho: () => Promise<void>): Promise<void> {
@@ -172,46 +198,46 @@ export class CheckoutDadosPagamentoController implements OnInit, AfterViewInit {
       name: 'Realizar emissão',
       label: pagamento.tpPagamento.id,
     });
-    const enviadoEmMs = Date.now();
     this.quorModal.show({ mensagem: MENSAGEM_REALIZANDO });
-    try {
-      const resposta = await this.api.buscapassagens.checkoutPassagem(pedido);
-      this.quorModal.hide();
-      if (emissaoAceita(resposta)) return this.concluir();
-      this.mostrar({ type: 'error', message: mensagemFalha(resposta, PAGAMENTO_RECUSADO) });
-    } catch (falha) {
-      if (!semResposta(falha)) {
-        this.quorModal.hide();
-        this.mostrar({ type: 'error', message: mensagemFalha(falha, FALHA_EMISSAO) });
-        return;
-      }
-      const envio = { pedido, desdeMs: enviadoEmMs };
-      this.registrada.marcar(checkout, envio);
-      await this.verificar(checkout, envio);
-    }
+    await this.tratar(this.pendentes.confirmar(checkout, pedido, () => this.verificando()));
   }
 
-  private async verificar(checkout: Checkout, envio: EnvioSemResposta): Promise<void> {
+  private verificando(): void {
     this.mostrar(null);
     this.quorModal.show({ mensagem: MENSAGEM_VERIFICANDO });
+  }
+
+  private async tratar(andamento: Promise<Desfecho>): Promise<void> {
+    let desfecho: Desfecho;
     try {
-      const emissao = await this.registrada.procurar(envio.pedido, envio.desdeMs);
+      desfecho = await andamento;
+    } finally {
       this.quorModal.hide();
-      if (emissao) return this.concluir();
-      this.registrada.marcar(checkout, null);
-      this.mostrar({ type: 'warning', message: EMISSAO_NAO_REGISTRADA });
-    } catch {
-      this.quorModal.hide();
-      this.mostrar({ type: 'error', message: VERIFICACAO_FALHOU });
+    }
+    this.semDesfecho = desfecho.tipo === 'nao-encontrada' || desfecho.tipo === 'desconhecida';
+    switch (desfecho.tipo) {
+      case 'resposta':
+        if (emissaoAceita(desfecho.resposta)) return this.concluir();
+        return this.mostrar({ type: 'error', message: mensagemFalha(desfecho.resposta, PAGAMENTO_RECUSADO) });
+      case 'registrada':
+        return this.concluir();
+      case 'falha':
+        return this.mostrar({ type: 'error', message: mensagemFalha(desfecho.falha, FALHA_EMISSAO) });
+      case 'sem-envio':
+        return this.mostrar({
+          type: 'error',
+          message: semResposta(desfecho.falha) ? SEM_CONEXAO : FALHA_EMISSAO,
+        });
+      case 'nao-encontrada':
+        return this.mostrar({ type: 'warning', message: EMISSAO_NAO_REGISTRADA });
+      case 'desconhecida':
+        return this.mostrar({ type: 'error', message: VERIFICACAO_FALHOU });
     }
   }
 
   private concluir(): void {
     this.concluida = true;
-    if (this.checkout) {
-      this.checkout.concluido = true;
-      this.registrada.marcar(this.checkout, null);
-    }
+    if (this.checkout) this.checkout.concluido = true;
     void this.modals.show(null, CONCLUSAO_EMISSAO_PASSAGEM);
   }
 

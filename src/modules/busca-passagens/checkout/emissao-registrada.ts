@@ -1,6 +1,3 @@
-import { Injectable, inject } from '@angular/core';
-
-import { Api } from '../../shared/api/api.service';
 import type { ErroApi } from '../../shared/api/api.model';
 import { lerDataHora } from '../../shared/formats/duracao';
 import type { Passagem } from '../busca-passagens.model';
@@ -25,101 +22,138 @@ export function semResposta(falha: unknown): boolean {
   return !!original && typeof original === 'object' && STATUS_SEM_RESPOSTA.has(original.status);
 }
 
-type Voo = Pick<Passagem, 'programa' | 'nrVoo' | 'origem' | 'destino' | 'partida'> | null | undefined;
+/**
+ * A confirmation whose outcome is not known yet, as kept on the device until it is: enough to
+ * recognise its issuance in the list, and no document of anyone.
+ */
+export interface EmissaoPendente {
+  /** The `Idempotency-Key` of every send of this confirmation. */
+  chave: string;
+  usuarioId: string;
+  /** Device time of the first send. */
+  enviadoEmMs: number;
+  /** Outbound and return flight, by `chaveVoo`. */
+  voos: [string, string | null];
+  /** `negociacao.totalDinheiro` of the request, when it had one. */
+  total: number | null;
+  /** Passengers' names, as typed. */
+  passageiros: string[];
+  /** Issuances of the same trip that existed before the send: never taken for this one. */
+  idsAntes: string[];
+}
 
-const instante = (valor: unknown): number | string | undefined =>
-  lerDataHora(valor)?.getTime() ?? (valor as string);
+type Voo = Pick<Passagem, 'programa' | 'idPrograma' | 'nrVoo' | 'origem' | 'destino' | 'partida'> & {
+  /** The back-end's id of the flight. */
+  id?: unknown;
+};
 
-function mesmoVoo(a: Voo, b: Voo): boolean {
-  if (!a || !b) return !a && !b;
-  return (
-    a.programa?.id === b.programa?.id &&
-    String(a.nrVoo ?? '') === String(b.nrVoo ?? '') &&
-    a.origem === b.origem &&
-    a.destino === b.destino &&
-    instante(a.partida) === instante(b.partida)
+/** The flight's own id; a flight without one is named by programme, number, route and departure. */
+export function chaveVoo(p: Voo | null | undefined): string | null {
+  if (!p) return null;
+  if (typeof p.id === 'string' && p.id !== '') return p.id;
+  const partida = lerDataHora(p.partida)?.getTime() ?? String(p.partida ?? '');
+  return [p.programa?.id ?? p.idPrograma ?? '', p.nrVoo ?? '', p.origem ?? '', p.destino ?? '', partida].join(
+    '|',
   );
 }
 
-interface PessoaViagem {
-  nome?: unknown;
-  documento?: unknown;
-  dtNascimento?: unknown;
-}
-
-const normal = (v: unknown): string =>
+const nomeNormal = (v: unknown): string =>
   String(v ?? '')
     .normalize('NFC')
     .trim()
     .replace(/\s+/g, ' ')
     .toLocaleLowerCase('pt-BR');
 
-const chavePessoa = (p: PessoaViagem): string =>
-  [normal(p.nome), normal(p.documento).replace(/[^0-9a-z]/g, ''), normal(p.dtNascimento)].join('|');
+const mesmosNomes = (a: readonly unknown[], b: readonly unknown[]): boolean => {
+  const na = a.map(nomeNormal).sort();
+  const nb = b.map(nomeNormal).sort();
+  return na.length === nb.length && na.every((n, i) => n === nb[i]);
+};
 
-function mesmasPessoas(
-  a: readonly PessoaViagem[] | undefined,
-  b: readonly PessoaViagem[] | undefined,
-): boolean {
-  const ca = (a ?? []).map(chavePessoa).sort();
-  const cb = (b ?? []).map(chavePessoa).sort();
-  return ca.length === cb.length && ca.every((c, i) => c === cb[i]);
+const totalDe = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** The marker of a request about to be sent. */
+export function pendenteDe(
+  pedido: Pick<PedidoEmissao, 'passagemIda' | 'passagemVolta' | 'passageiros' | 'checkout'>,
+  dados: { chave: string; usuarioId: string; enviadoEmMs: number; idsAntes?: string[] },
+): EmissaoPendente {
+  return {
+    chave: dados.chave,
+    usuarioId: dados.usuarioId,
+    enviadoEmMs: dados.enviadoEmMs,
+    voos: [chaveVoo(pedido.passagemIda) ?? '', chaveVoo(pedido.passagemVolta)],
+    total: totalDe(pedido.checkout?.negociacao?.totalDinheiro),
+    passageiros: (pedido.passageiros ?? []).map((p) => String(p.nome ?? '')),
+    idsAntes: dados.idsAntes ?? [],
+  };
+}
+
+/** Same flights, same passengers and, when both are known, the same total within a cent. */
+function mesmaViagem(e: Emissao, p: EmissaoPendente): boolean {
+  if (!e || typeof e !== 'object') return false;
+  const total = totalDe(e.fornecedorSelecionado?.negociacao?.totalDinheiro);
+  return (
+    chaveVoo(e.passagemIda) === p.voos[0] &&
+    chaveVoo(e.passagemVolta) === p.voos[1] &&
+    mesmosNomes(
+      (Array.isArray(e.passageiros) ? e.passageiros : []).map((x) => x?.nome),
+      p.passageiros,
+    ) &&
+    (total === null || p.total === null || Math.abs(total - p.total) < 0.005)
+  );
+}
+
+/** Ids of the listed issuances of the same trip: taken before a send, they are never its answer. */
+export function idsDaMesmaViagem(
+  emissoes: readonly Emissao[] | null | undefined,
+  p: EmissaoPendente,
+): string[] {
+  return Array.isArray(emissoes) ? emissoes.filter((e) => mesmaViagem(e, p)).map((e) => String(e.id)) : [];
 }
 
 /**
- * The issuance that a request without answer became, if the back-end recorded it: created no
- * earlier than the send time (less the clock allowance), with the same flights and passengers.
+ * The issuance that the pending request became, if the list holds it: one of the same trip that
+ * did not exist before the send, created no earlier than the send (less the clock allowance).
  */
-export function procurarEmissaoRegistrada(
+export function emissaoDoPendente(
   emissoes: readonly Emissao[] | null | undefined,
-  pedido: Pick<PedidoEmissao, 'passagemIda' | 'passagemVolta' | 'passageiros'>,
-  enviadoEmMs: number,
+  p: EmissaoPendente,
   folgaMs = FOLGA_RELOGIO_MS,
 ): Emissao | null {
   if (!Array.isArray(emissoes)) return null;
+  const antes = new Set(p.idsAntes);
   return (
     emissoes.find((e) => {
-      const criada = lerDataHora(e?.createdAt)?.getTime();
-      return (
-        criada !== undefined &&
-        criada >= enviadoEmMs - folgaMs &&
-        mesmoVoo(e.passagemIda, pedido.passagemIda) &&
-        mesmoVoo(e.passagemVolta, pedido.passagemVolta) &&
-        mesmasPessoas(e.passageiros, pedido.passageiros)
-      );
+      if (!mesmaViagem(e, p) || antes.has(String(e.id))) return false;
+      const criada = lerDataHora(e.createdAt)?.getTime();
+      return criada === undefined || criada >= p.enviadoEmMs - folgaMs;
     }) ?? null
   );
 }
 
-/** A request whose answer never came: it may exist on the back-end. */
-export interface EnvioSemResposta {
-  pedido: PedidoEmissao;
-  /** Device time of the send. */
-  desdeMs: number;
-}
-
-/** Asks the back-end whether a request whose answer was lost was recorded. */
-@Injectable({ providedIn: 'root' })
-export class EmissaoRegistrada {
-  private readonly api = inject(Api);
-  // per checkout record, so a payment screen opened again still checks first; a new search drops it
-  private readonly semResposta = new WeakMap<object, EnvioSemResposta>();
-
-  pendente(checkout: object): EnvioSemResposta | null {
-    return this.semResposta.get(checkout) ?? null;
-  }
-
-  marcar(checkout: object, envio: EnvioSemResposta | null): void {
-    if (envio) this.semResposta.set(checkout, envio);
-    else this.semResposta.delete(checkout);
-  }
-
-  /** The recorded issuance, or null; fails (with the error record) when the list cannot be fetched. */
-  async procurar(
-    pedido: Pick<PedidoEmissao, 'passagemIda' | 'passagemVolta' | 'passageiros'>,
-    enviadoEmMs: number,
-  ): Promise<Emissao | null> {
-    const emissoes = await this.api.buscapassagens.minhasEmissoes();
-    return procurarEmissaoRegistrada(emissoes, pedido, enviadoEmMs);
-  }
+/** A stored marker as it came back from the device, or nothing when it is not one. */
+export function lerPendente(v: unknown): EmissaoPendente | null {
+  const r = v as Partial<EmissaoPendente> | null;
+  if (!r || typeof r !== 'object') return null;
+  const textos = (l: unknown): l is string[] => Array.isArray(l) && l.every((x) => typeof x === 'string');
+  if (
+    typeof r.chave !== 'string' ||
+    typeof r.usuarioId !== 'string' ||
+    typeof r.enviadoEmMs !== 'number' ||
+    !Array.isArray(r.voos) ||
+    typeof r.voos[0] !== 'string' ||
+    (r.voos[1] !== null && typeof r.voos[1] !== 'string') ||
+    !textos(r.passageiros) ||
+    !textos(r.idsAntes)
+  )
+    return null;
+  return {
+    chave: r.chave,
+    usuarioId: r.usuarioId,
+    enviadoEmMs: r.enviadoEmMs,
+    voos: [r.voos[0], r.voos[1]],
+    total: totalDe(r.total),
+    passageiros: r.passageiros,
+    idsAntes: r.idsAntes,
+  };
 }

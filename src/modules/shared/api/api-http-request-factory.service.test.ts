@@ -220,7 +220,7 @@ describe('ApiHttpRequestFactory', () => {
     },
     {
       operacao: 'buscapassagens.checkoutPassagem',
-      chamar: (f) => f.buscapassagens.checkoutPassagem(registro),
+      chamar: (f) => f.buscapassagens.checkoutPassagem(registro, { chave: 'k-1' }),
       metodo: 'POST',
       url: `${GESTOR}/emissoes-gestor-app`,
       corpo: registro,
@@ -592,6 +592,35 @@ describe('ApiHttpRequestFactory', () => {
     });
   });
 
+  describe('idempotency key of the issuance request', () => {
+    const enviar = () => factory.buscapassagens.checkoutPassagem(registro, { chave: 'k-1', timeoutMs: 3000 });
+
+    it('goes in its header, with the time-out asked for; other calls carry none', async () => {
+      const resposta = enviar();
+      const req = await pedido();
+      expect(req.request.headers.get('Idempotency-Key')).toBe('k-1');
+      expect(req.request.timeout).toBe(3000);
+      req.flush({ status: 'pendente' });
+      await resposta;
+      void factory.buscapassagens.minhasEmissoes();
+      const lista = await pedido();
+      expect(lista.request.headers.has('Idempotency-Key')).toBe(false);
+      lista.flush([]);
+    });
+
+    it.each([
+      ['an answer without the echo', 201, {}, false],
+      ['an answer echoing another key', 201, { 'Idempotency-Key': 'k-2' }, false],
+      ['an answer echoing it', 201, { 'Idempotency-Key': 'k-1' }, true],
+      ['a refusal echoing it', 422, { 'Idempotency-Key': 'k-1' }, true],
+    ])('%s: keys honoured = %s', async (_caso, status, headers, honra) => {
+      const resposta = enviar().catch(() => undefined);
+      (await pedido()).flush({ status: 'pendente' }, { status, statusText: 'x', headers });
+      await resposta;
+      expect(factory.honraChaves).toBe(honra);
+    });
+  });
+
   describe('other failures', () => {
     it('an error answer on an authorised call fails with status and body', async () => {
       const resposta = factory.usuario.getPerfilUsuario();
@@ -600,10 +629,13 @@ describe('ApiHttpRequestFactory', () => {
       expect(session.token).toBe('tok-secreto');
     });
 
-    it('a network failure or time-out fails with status 0', async () => {
+    it.each([
+      ['a network failure', new ProgressEvent('error')],
+      ['a time-out', new DOMException('Request timed out', 'TimeoutError') as unknown as ProgressEvent],
+    ])("%s fails with status 0 and no body: the client's own English text stays out", async (_caso, erro) => {
       const resposta = factory.programas.getListaProgramas();
-      (await pedido()).error(new ProgressEvent('timeout'));
-      await expect(resposta).rejects.toMatchObject({ status: 0 });
+      (await pedido()).error(erro);
+      await expect(resposta).rejects.toEqual({ status: 0, data: null });
     });
   });
 });

@@ -1,4 +1,11 @@
-import { HttpClient, HttpErrorResponse, HttpParams, HttpRequest, HttpResponse } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParams,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -48,7 +55,11 @@ interface Pedido {
   query?: Record<string, ValorQuery | null | undefined>;
   corpo?: unknown;
   timeoutMs?: number;
+  /** Sent as `Idempotency-Key`; a back-end that honours it echoes it in its answer. */
+  chaveIdempotencia?: string;
 }
+
+export const CABECALHO_IDEMPOTENCIA = 'Idempotency-Key';
 
 const semAusentes = <T extends Record<string, unknown>>(registro: T): Partial<T> =>
   Object.fromEntries(
@@ -108,6 +119,15 @@ function corpoDaFalha(erro: HttpErrorResponse): unknown {
 export class ApiHttpRequestFactory {
   private readonly http = inject(HttpClient);
   private readonly session = inject(Session);
+  private ecoouChave = false;
+
+  /**
+   * Whether the back-end has echoed an `Idempotency-Key` during this run: only then may a request
+   * whose answer was lost be sent again without risking a second record.
+   */
+  get honraChaves(): boolean {
+    return this.ecoouChave;
+  }
   private readonly events = inject(AppEvents);
   private readonly device = inject(DeviceInfoPort);
   private readonly config = inject(API_CONFIG);
@@ -157,8 +177,15 @@ export class ApiHttpRequestFactory {
       this.post<Checkout>(this.entryPoints.buscapassagens.gerarValoresEmissao, selecao, true),
     calcularTaxaEmbarque: (selecao: SelecaoVoos) =>
       this.post<Checkout>(this.entryPoints.buscapassagens.calcularTaxaEmbarque, selecao, true),
-    checkoutPassagem: (pedido: PedidoEmissao) =>
-      this.post<RespostaEmissao>(this.entryPoints.buscapassagens.checkoutPassagem, pedido, true),
+    checkoutPassagem: (pedido: PedidoEmissao, envio: { chave: string; timeoutMs?: number }) =>
+      this.executar<RespostaEmissao>({
+        metodo: 'POST',
+        url: this.entryPoints.buscapassagens.checkoutPassagem,
+        corpo: pedido,
+        autorizado: true,
+        chaveIdempotencia: envio.chave,
+        timeoutMs: envio.timeoutMs,
+      }),
     /**
      * The payment receipt, as multipart field `file`. The token goes with it, but a refusal is the
      * screen's failure to show, not the end of the session.
@@ -229,7 +256,9 @@ export class ApiHttpRequestFactory {
       usuarioId: this.session.usuarioId,
       ...semAusentes(pedido.caminho ?? {}),
     });
+    const chave = pedido.chaveIdempotencia;
     const requisicao = new HttpRequest<unknown>(pedido.metodo as string, url, pedido.corpo ?? null, {
+      ...(chave ? { headers: new HttpHeaders({ [CABECALHO_IDEMPOTENCIA]: chave }) } : {}),
       params: new HttpParams({ fromObject: semAusentes(pedido.query ?? {}) as Record<string, ValorQuery> }),
       responseType: 'json',
       timeout: pedido.timeoutMs ?? TIMEOUT_PADRAO_MS,
@@ -241,8 +270,11 @@ export class ApiHttpRequestFactory {
       const resposta = await firstValueFrom(
         this.http.request<T>(requisicao).pipe(filter((e): e is HttpResponse<T> => e instanceof HttpResponse)),
       );
+      if (chave && resposta.headers.get(CABECALHO_IDEMPOTENCIA) === chave) this.ecoouChave = true;
       return { status: resposta.status, data: resposta.body as T, headers: resposta.headers };
     } catch (erro) {
+      if (chave && erro instanceof HttpErrorResponse && erro.headers?.get(CABECALHO_IDEMPOTENCIA) === chave)
+        this.ecoouChave = true;
       const falha: FalhaApi =
         erro instanceof HttpErrorResponse
           ? { status: erro.status, data: corpoDaFalha(erro) }

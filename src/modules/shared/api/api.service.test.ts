@@ -132,7 +132,7 @@ describe('Api', () => {
       ],
       [
         'checkoutPassagem',
-        (a) => a.buscapassagens.checkoutPassagem(qualquer),
+        (a) => a.buscapassagens.checkoutPassagem(qualquer, { chave: 'k-1' }),
         'Erro ao tentar realizar a emissão.',
       ],
       [
@@ -486,7 +486,7 @@ describe('Api', () => {
       ],
       [
         'checkoutPassagem',
-        (a) => a.buscapassagens.checkoutPassagem(qualquer),
+        (a) => a.buscapassagens.checkoutPassagem(qualquer, { chave: 'k-1' }),
         'Erro ao tentar realizar a emissão.',
       ],
       [

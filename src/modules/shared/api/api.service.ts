@@ -93,6 +93,11 @@ export class Api {
   private readonly requests = inject(ApiHttpRequestFactory);
   private readonly storage = inject(Storage);
 
+  /** Whether a request whose answer was lost may be sent again with its key: see the request layer. */
+  get honraChavesIdempotencia(): boolean {
+    return this.requests.honraChaves;
+  }
+
   // kept for the whole run, logout included
   private buscadores: unknown;
   private iatas: unknown;
@@ -216,8 +221,9 @@ export class Api {
       this.chamar<OpcaoFornecedor>(() => this.requests.buscapassagens.calcularBagagem(calculo), {
         mensagem: 'Não foi possível gerar valores para emissão.',
       }),
-    checkoutPassagem: (pedido: PedidoEmissao) =>
-      this.chamar<RespostaEmissao>(() => this.requests.buscapassagens.checkoutPassagem(pedido), {
+    /** Every send of one confirmation carries its one `chave`. */
+    checkoutPassagem: (pedido: PedidoEmissao, envio: { chave: string; timeoutMs?: number }) =>
+      this.chamar<RespostaEmissao>(() => this.requests.buscapassagens.checkoutPassagem(pedido, envio), {
         mensagem: 'Erro ao tentar realizar a emissão.',
       }),
     /** Succeeds only with an answer that holds the receipt's address. */

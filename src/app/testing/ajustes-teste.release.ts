@@ -1,0 +1,3 @@
+export function ajustesDeTeste(): { emissao?: { timeoutMs?: number; esperasMs?: number[] } } {
+  return {};
+}
