@@ -1,7 +1,7 @@
-import { APIRequestContext, Page, Request } from '@playwright/test';
+import { APIRequestContext, Page, Request, Route } from '@playwright/test';
 
 import { abrirResultado, irAoCheckout } from './busca';
-import { SIM, expect, settled, shot, test } from './fixtures';
+import { DEMO, SIM, expect, settled, shot, test } from './fixtures';
 
 const BASE = '/quorvel/busca-passagens/resultado-voos';
 const EMISSAO = '/gestor/emissoes-gestor-app';
@@ -208,54 +208,164 @@ test('a boleto: refusals and a failure keep the screen, taps and Enter while it 
   expect(pedidos).toHaveLength(4);
 });
 
-test('the answer is lost but the issuance was recorded: the check finds it and nothing is sent again', async ({
+// the issuance request's time-out and the waits between looks, shortened for the test run only
+const TEMPOS = { timeoutMs: 2500, esperasMs: [400, 800, 1500, 3000, 5000] };
+const temposCurtos = (page: Page) =>
+  page.addInitScript((t) => {
+    (window as unknown as { __quorvelTeste: unknown }).__quorvelTeste = { emissao: t };
+  }, TEMPOS);
+
+/** What the simulator recorded, not what a screen says. */
+const registros = async (request: APIRequestContext): Promise<number> =>
+  ((await (await request.get(`${SIM}/issuances`)).json()) as unknown[]).length;
+
+const PENDENTES = 'gestor-app-emissoes-pendentes';
+const verificando = 'Verificando se sua emissão foi registrada...';
+
+test('the answer is lost after the record exists: the look finds it, nothing is sent again', async ({
   page,
   request,
 }) => {
+  await temposCurtos(page);
   const pedidos = pedidosEmissao(page);
   await aoPagamento(page, request);
+  const antes = await registros(request);
   await escolher(page, 'Boleto Bancário');
-  const r = await falha(request, { drop: true });
-  expect(r.ok()).toBe(true);
-  const lista = page.waitForRequest((q) => new URL(q.url()).pathname === LISTA);
+  expect((await falha(request, { drop: true })).ok()).toBe(true);
   await pagamento(page).getByTestId('continuar').click();
-  await lista;
-  await expect(conclusao(page)).toBeVisible();
+  await expect(conclusao(page)).toBeVisible({ timeout: 15000 });
+  expect(await registros(request)).toBe(antes + 1);
   expect(pedidos).toHaveLength(1);
+  expect(pedidos[0].headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(await page.evaluate((k) => localStorage.getItem(k), PENDENTES)).toBeNull();
   await concluirNaLista(page);
   expect(pedidos).toHaveLength(1);
 });
 
-test('the answer is lost before the request arrived: the check says so, a failed check checks again, then it sends', async ({
+test('the request arrives only after the app gave up waiting: no success until the back-end has it, then one issuance', async ({
   page,
   request,
 }) => {
+  await temposCurtos(page);
+  const pedidos = pedidosEmissao(page);
+  await aoPagamento(page, request);
+  const antes = await registros(request);
+  await escolher(page, 'Boleto Bancário');
+  await falha(request, { holdMs: 6000 });
+  await pagamento(page).getByTestId('continuar').click();
+  await expect(overlay(page)).toContainText(verificando, { timeout: 5000 });
+  await foto(page, 'verificando');
+  // still held: the back-end has nothing, and the screen claims nothing
+  expect(await registros(request)).toBe(antes);
+  await expect(conclusao(page)).toHaveCount(0);
+  await expect(conclusao(page)).toBeVisible({ timeout: 20000 });
+  expect(await registros(request)).toBe(antes + 1);
+  expect(pedidos).toHaveLength(1);
+});
+
+test("an identical purchase made earlier is not taken for a request that never arrived; sending again is the customer's choice", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await temposCurtos(page);
   const pedidos = pedidosEmissao(page);
   await aoPagamento(page, request);
   const p = pagamento(page);
   await escolher(page, 'Boleto Bancário');
 
-  // the request never reaches the back-end, and the first check finds no network either
+  // a refused first try hands over the body; the same trip is then bought outside this screen
+  await falha(request, { status: 400, message: 'Falha simulada.' });
+  await p.getByTestId('continuar').click();
+  await expect(banner(page)).toHaveText('Falha simulada.');
+  const login = await request.post('/main/sso/login-gestor', {
+    data: { usuario: DEMO.login, senha: DEMO.senha },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const anterior = await request.post(EMISSAO, {
+    headers: { authorization: token },
+    data: pedidos[0].postDataJSON(),
+  });
+  expect(((await anterior.json()) as { status: string }).status).toBe('pendente');
+  const antes = await registros(request);
+
+  // this confirmation never reaches the back-end
   await page.route(`**${EMISSAO}`, (route) => route.abort('internetdisconnected'), { times: 1 });
-  await page.route(`**${LISTA}*`, (route) => route.abort('internetdisconnected'), { times: 1 });
+  await p.getByTestId('continuar').click();
+  await expect(banner(page)).toHaveText(
+    'Sua solicitação de emissão não foi encontrada em "Minhas Emissões". Toque em "Continuar" para verificar novamente ou em "Enviar novamente" para enviá-la outra vez.',
+    { timeout: 20000 },
+  );
+  await expect(conclusao(page)).toHaveCount(0);
+  expect(await registros(request)).toBe(antes);
+  await expect(p.getByTestId('reenvio')).toContainText('pode gerar uma segunda emissão');
+  await foto(page, 'nao-encontrada');
+
+  await p.getByTestId('reenviar').click();
+  await expect(conclusao(page)).toBeVisible();
+  expect(await registros(request)).toBe(antes + 1);
+  // the send again went with the same key as the lost one
+  expect(pedidos).toHaveLength(3);
+  expect(pedidos[2].headers()['idempotency-key']).toBe(pedidos[1].headers()['idempotency-key']);
+  expect(pedidos[1].headers()['idempotency-key']).not.toBe(pedidos[0].headers()['idempotency-key']);
+});
+
+test('a reload while the check runs: the next start looks again and tells the outcome', async ({
+  page,
+  request,
+}) => {
+  await temposCurtos(page);
+  await aoPagamento(page, request);
+  const antes = await registros(request);
+  await escolher(page, 'Boleto Bancário');
+  await falha(request, { holdMs: 7000 });
+  await pagamento(page).getByTestId('continuar').click();
+  await expect(overlay(page)).toContainText(verificando, { timeout: 5000 });
+  const marcador = await page.evaluate((k) => localStorage.getItem(k), PENDENTES);
+  expect(marcador).not.toBeNull();
+  await page.reload();
+  await expect(page.locator('busca-passagens-formulario')).toBeVisible();
+  await expect(conclusao(page)).toBeVisible({ timeout: 25000 });
+  await foto(page, 'retomada');
+  expect(await registros(request)).toBe(antes + 1);
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PENDENTES)).toBeNull();
+});
+
+test('no look gets an answer: the outcome is said to be unknown; sending again keeps the key and makes one issuance', async ({
+  page,
+  request,
+}) => {
+  await temposCurtos(page);
+  const pedidos = pedidosEmissao(page);
+  await aoPagamento(page, request);
+  const p = pagamento(page);
+  await escolher(page, 'Boleto Bancário');
+  const antes = await registros(request);
+
+  // the connection goes as the request leaves: neither it nor any look gets through
+  const semLista = (route: Route) => route.abort('internetdisconnected');
+  await page.route(
+    `**${EMISSAO}`,
+    async (route) => {
+      await page.route(`**${LISTA}*`, semLista);
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
   await p.getByTestId('continuar').click();
   await expect(banner(page)).toHaveText(
     'Não recebemos a resposta da sua solicitação de emissão e não foi possível verificar se ela foi registrada. Verifique sua conexão e toque em "Continuar" para verificar novamente.',
+    { timeout: 20000 },
   );
+  await expect(p.getByTestId('reenvio')).toBeVisible();
   await foto(page, 'verificacao-falhou');
-  expect(pedidos).toHaveLength(1);
+  expect(await registros(request)).toBe(antes);
 
-  // "Continuar" checks again instead of sending
-  const lista = page.waitForRequest((q) => new URL(q.url()).pathname === LISTA);
-  await p.getByTestId('continuar').click();
-  await lista;
-  await expect(banner(page)).toHaveText(
-    'Sua solicitação de emissão não foi registrada. Toque em "Continuar" para enviá-la novamente.',
-  );
-  expect(pedidos).toHaveLength(1);
-  await foto(page, 'nao-registrada');
-
-  await p.getByTestId('continuar').click();
+  await page.unroute(`**${LISTA}*`, semLista);
+  await p.getByTestId('reenviar').click();
   await expect(conclusao(page)).toBeVisible();
+  expect(await registros(request)).toBe(antes + 1);
   expect(pedidos).toHaveLength(2);
+  expect(pedidos[1].headers()['idempotency-key']).toBe(pedidos[0].headers()['idempotency-key']);
+  await concluirNaLista(page);
 });

@@ -11,6 +11,8 @@ declare module 'fastify' {
     semOfertas?: boolean;
     /** set by a `drop` or `afterMs` fault: what becomes of the answer once the handler ran */
     retencao?: { drop: boolean; afterMs?: number };
+    /** set by a `holdMs` fault: the request, read whole, reaches the handler this much later */
+    chegadaMs?: number;
   }
 }
 
@@ -33,6 +35,11 @@ export interface Falha {
   drop?: boolean;
   /** the handler's answer is held this long before it goes (or, with `drop`, before the close) */
   afterMs?: number;
+  /**
+   * the request is read whole and reaches the handler this long after it came in, whether or not the
+   * client is still waiting: a request that arrives late
+   */
+  holdMs?: number;
   times?: number;
 }
 
@@ -91,9 +98,10 @@ export function lerFalha(b: unknown): Omit<Falha, 'id'> | string {
     !opt('delayMs', 'number') ||
     !opt('times', 'number') ||
     !opt('afterMs', 'number') ||
+    !opt('holdMs', 'number') ||
     !opt('message', 'string')
   )
-    return 'method/message: strings, status/delayMs/afterMs/times: numbers';
+    return 'method/message: strings, status/delayMs/afterMs/holdMs/times: numbers';
   if (r['drop'] !== undefined && typeof r['drop'] !== 'boolean') return 'drop must be a boolean';
   if (typeof r['status'] === 'number' && (r['status'] < 100 || r['status'] > 599))
     return 'status out of range';
@@ -110,7 +118,15 @@ export function lerFalha(b: unknown): Omit<Falha, 'id'> | string {
     (r['status'] !== undefined || r['body'] !== undefined || r['malformed'] === true || empty)
   )
     return 'drop and afterMs go without status, body, malformed or empty (the real answer is held)';
+  const holdMs = r['holdMs'] as number | undefined;
+  if (holdMs !== undefined && !(holdMs >= 0 && holdMs <= 600_000)) return 'holdMs: 0 to 600000';
+  if (
+    holdMs !== undefined &&
+    (r['status'] !== undefined || r['body'] !== undefined || r['malformed'] === true || empty)
+  )
+    return 'holdMs goes without status, body, malformed or empty (the real request is held)';
   return {
+    holdMs,
     path: r['path'] as string | undefined,
     programaId,
     method: r['method'] as string | undefined,
@@ -137,6 +153,7 @@ function programaDoPedido(req: FastifyRequest): string | undefined {
 
 async function aplicar(f: Falha, req: FastifyRequest, reply: FastifyReply) {
   if (f.delayMs) await esperar(f.delayMs);
+  if (f.holdMs !== undefined) req.chegadaMs = f.holdMs;
   if (f.drop || f.afterMs !== undefined) {
     req.retencao = { drop: f.drop === true, afterMs: f.afterMs };
     return;
@@ -173,6 +190,8 @@ export function instalarFalhas(app: FastifyInstance, faults: Falhas): void {
   });
   app.addHook('preHandler', async (req, reply) => {
     if (fora(req)) return;
+    // the body is read by now, so the late request is whole when it arrives
+    if (req.chegadaMs) await esperar(req.chegadaMs);
     const programa = programaDoPedido(req);
     const f = programa === undefined ? undefined : faults.take(req.method, req.url, programa);
     if (f) return aplicar(f, req, reply);
@@ -258,6 +277,15 @@ export function rotasSim(app: FastifyInstance, ctx: Ctx, falhas: Falhas): void {
     ctx.store.reset();
     return { ok: true };
   });
+  // what the simulator recorded, so a test counts records rather than what a screen shows
+  app.get('/issuances', async () =>
+    ctx.store.estado.emissoes.map((e) => ({
+      id: e.id,
+      numeroOP: e.numeroOP,
+      idUsuario: e.idUsuario,
+      createdAt: e.createdAt,
+    })),
+  );
   app.post('/issuances/advance', async (req) => {
     const b = (req.body ?? {}) as Obj;
     const passos = typeof b['steps'] === 'number' && b['steps'] > 0 ? b['steps'] : 1;

@@ -14,7 +14,11 @@ beforeAll(async () => {
   base = await app.listen({ port: 0, host: '127.0.0.1' });
   token = await login(app);
 });
-afterAll(() => app.close());
+afterAll(async () => {
+  // a client that gave up leaves its socket to the server
+  app.server.closeAllConnections();
+  await app.close();
+});
 
 const auth = () => ({ authorization: token, 'content-type': 'application/json' });
 const falha = (f: Obj) => app.inject({ method: 'POST', url: '/__sim/faults', payload: f });
@@ -135,4 +139,30 @@ describe('answer faults (drop, afterMs)', () => {
     expect(r.statusCode).toBe(400);
     expect(r.json().message).toBeTruthy();
   });
+});
+
+describe('a request that arrives late (holdMs)', () => {
+  it('is recorded after the hold even though its client stopped waiting', async () => {
+    const pedido = await pedidoEmissao();
+    const antes = (await minhasEmissoes()).length;
+    await falha({ method: 'POST', path: '/gestor/emissoes-gestor-app', holdMs: 300, times: 1 });
+    const envio = fetch(`${base}/gestor/emissoes-gestor-app`, {
+      method: 'POST',
+      headers: auth(),
+      body: JSON.stringify(pedido),
+      signal: AbortSignal.timeout(100),
+    });
+    await expect(envio).rejects.toThrow();
+    // still held: nothing yet
+    expect(await minhasEmissoes()).toHaveLength(antes);
+    await new Promise((fim) => setTimeout(fim, 400));
+    expect(await minhasEmissoes()).toHaveLength(antes + 1);
+  });
+
+  it.each([[{ path: faq, holdMs: 10, status: 500 }], [{ path: faq, holdMs: -5 }]])(
+    '%j is refused',
+    async (f) => {
+      expect((await falha(f)).statusCode).toBe(400);
+    },
+  );
 });
