@@ -315,6 +315,8 @@ interface Avaliacao {
   volta: Passagem | null;
   programa: string;
   origens: OrigemOferta[];
+  /** the outbound day of the search that served the outbound flight */
+  diaIda: string;
 }
 
 function avaliar(
@@ -414,7 +416,7 @@ function avaliar(
     );
     checkout['opcoesAgencias'] = ids.map((id) => opcao(id, ida, volta, ctx));
   }
-  return { checkout, ida: propriaIda, volta: propriaVolta, programa, origens };
+  return { checkout, ida: propriaIda, volta: propriaVolta, programa, origens, diaIda: origens[0].chave.ida };
 }
 
 /**
@@ -627,6 +629,8 @@ export interface EmissaoRecalculada {
   ida: Passagem;
   volta: Passagem | null;
   programa: string;
+  /** the outbound day of the search that served them, against which ages count */
+  diaIda: string;
 }
 
 /**
@@ -638,7 +642,7 @@ export function recalcularEmissao(
   ctx: ContextoValoracao,
   servidas: OfertasServidas,
 ): EmissaoRecalculada {
-  const { checkout, ida, volta, programa } = avaliar(
+  const { checkout, ida, volta, programa, diaIda } = avaliar(
     {
       typeIda: body['typeIda'],
       typeVolta: body['typeVolta'],
@@ -661,7 +665,7 @@ export function recalcularEmissao(
     programa,
     volta ? programa : null,
   );
-  return { valores, ida, volta, programa };
+  return { valores, ida, volta, programa, diaIda };
 }
 
 const CAMPOS_INTEIROS = ['adultos', 'criancas', 'pontos', 'pontosCrianca', 'totalPontos'];

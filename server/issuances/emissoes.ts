@@ -147,8 +147,11 @@ export function anosCompletos(nascimento: unknown, dia: string): number | null {
   return dia.slice(5) < nasc.slice(5) ? anos - 1 : anos;
 }
 
-/** Age rules of the passenger screens, checked against the outbound day. */
-function validarIdades(passageiros: Obj[], ida: string): string | null {
+/**
+ * Age rules of the passenger screens, checked against the outbound day of the search (the served
+ * one: the form's date the app sends is a device-local midnight, whose Brasília day may be another).
+ */
+export function validarIdades(passageiros: Obj[], ida: string): string | null {
   for (const px of passageiros) {
     const anos = anosCompletos(px['dtNascimento'], ida);
     if (anos === null) return 'Data de nascimento inválida.';
@@ -160,7 +163,7 @@ function validarIdades(passageiros: Obj[], ida: string): string | null {
   return null;
 }
 
-/** Checks an issuance request; the text is shown to the customer. */
+/** Checks an issuance request but for the ages (`validarIdades`); the text is shown to the customer. */
 export function validarPedido(body: unknown, idUsuario: string): string | null {
   if (!isObj(body)) return 'Requisição de emissão inválida.';
   if (body['idUsuario'] !== idUsuario) return 'O usuário da emissão não é o usuário autenticado.';
@@ -171,8 +174,7 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
   const busca = body['parametrosBusca'];
   if (!isObj(busca)) return 'Parâmetros da busca ausentes.';
   // the app sends the search form's dates as ISO texts; the day is the agency's
-  const ida = diaAgencia(busca['ida']);
-  if (!ida) return 'Informe uma data de ida válida.';
+  if (!diaAgencia(busca['ida'])) return 'Informe uma data de ida válida.';
   if (busca['cabine'] !== undefined && busca['cabine'] !== null && !daTabela(CABINES, busca['cabine']))
     return 'Cabine inválida.';
   if (typeof body['idFornecedor'] !== 'string' || !agenciaDe(body['idFornecedor']))
@@ -206,8 +208,6 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
   const chd = passageiros.length - adl;
   if (adl !== busca['adultos'] || chd !== (busca['criancas'] ?? 0))
     return 'A quantidade de passageiros não confere com a busca.';
-  const idades = validarIdades(passageiros as Obj[], ida);
-  if (idades) return idades;
   const comprador = body['dadosComprador'];
   if (!isObj(comprador) || typeof comprador['nome'] !== 'string' || !comprador['nome'].trim())
     return 'Informe o nome do comprador.';

@@ -12,7 +12,7 @@ import {
   recalcularEmissao,
   type EmissaoRecalculada,
 } from '../checkout/valores';
-import { criarEmissao, registrarComprovante, validarPedido } from '../issuances/emissoes';
+import { criarEmissao, registrarComprovante, validarIdades, validarPedido } from '../issuances/emissoes';
 import type { Usuario } from '../state/store';
 import { contextoValoracao, exigirUsuario, hostDe, tokenDe, type Ctx } from './contexto';
 
@@ -166,6 +166,8 @@ export function rotasGestor(app: FastifyInstance, ctx: Ctx): void {
       if (e instanceof ErroValoracao) return { status: 'erro', message: e.message };
       throw e;
     }
+    const idades = validarIdades(body['passageiros'] as Obj[], recalculada.diaIda);
+    if (idades) return { status: 'erro', message: idades };
     if (!mesmosValores(body['checkout'], recalculada.valores))
       return { status: 'erro', message: MENSAGEM_VALORES_ALTERADOS };
     const e = criarEmissao(body, recalculada, ctx.store.estado.proximoNumeroOP++, ctx.s.now());

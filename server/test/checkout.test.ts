@@ -221,6 +221,45 @@ describe('valuation', () => {
   });
 });
 
+describe("the concierge's points balance", () => {
+  const pax = (c: Obj) => c.opcaoConcierge.ida.adultos + c.opcaoConcierge.ida.criancas;
+  const premio = (sel: Obj) =>
+    sel.passagemIda.valoresEmissao.pontos + (sel.passagemVolta?.valoresEmissao.pontos ?? 0);
+
+  it('is the award price of the chosen offers for our money price, whose shown points and totals stay', async () => {
+    const sel = await selecao({ programa: 'aadvantage', adultos: 2, criancas: 1 });
+    const c = (await post('valores-emissao', sel)).json();
+    const op = c.opcaoConcierge;
+    expect(op.negociacao.saldoMinimoPontos).toBe(premio(sel) * 3);
+    expect(op.negociacao.saldoMinimoPontos).toBeGreaterThan(0);
+    for (const v of [op.ida, op.volta, op.negociacao])
+      expect(v).toMatchObject({ pontos: 0, pontosCrianca: 0, totalPontos: 0 });
+    expect(op.ida.dinheiro).toBe(sel.passagemIda.valoresEmissao.dinheiroQuorvel);
+  });
+
+  it.each([
+    ['points', 'pontos', (c: Obj) => c.opcaoConcierge.negociacao.totalPontos],
+    ["the airline's money price", 'cia', () => 0],
+  ])('is what the price takes at %s', async (_n, tipo, esperado) => {
+    const sel = await selecao({ destino: 'POA', somenteIda: true, volta: undefined, adultos: 2 }, tipo);
+    const c = (await post('valores-emissao', sel)).json();
+    expect(c.opcaoConcierge.negociacao.saldoMinimoPontos).toBe(esperado(c));
+    if (tipo === 'pontos') expect(esperado(c)).toBe(premio(sel) * pax(c));
+  });
+
+  it("is the chosen option's points at points-plus-money", async () => {
+    const sel = await selecaoComPontosMaisDinheiro();
+    const opcao = sel.passagemIda.valoresEmissao.pontosMaisDinheiro[0];
+    const c = (await post('valores-emissao', { ...sel, pontosMaisDinheiroIda: opcao })).json();
+    expect(c.opcaoConcierge.negociacao.saldoMinimoPontos).toBe(opcao.pontos * pax(c));
+  });
+
+  it('is absent from the agencies, which issue with points of their own', async () => {
+    const c = (await post('valores-emissao', await selecao({ destino: 'REC' }))).json();
+    for (const op of c.opcoesAgencias) expect(op.negociacao).not.toHaveProperty('saldoMinimoPontos');
+  });
+});
+
 describe('baggage', () => {
   it('offers baggage per airline programme with a link to the airline rules', async () => {
     const r = await app.inject({

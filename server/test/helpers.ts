@@ -159,3 +159,26 @@ export async function selecaoVoos(
     dataLocalCliente: new Date().toISOString(),
   };
 }
+
+/** A wall-clock text "YYYY-MM-DD HH:mm" read in a zone `minutosLeste` east of UTC, as an ISO-8601 text. */
+export const lidoNoFuso = (parede: string, minutosLeste: number) =>
+  new Date(Date.parse(`${parede.replace(' ', 'T')}:00.000Z`) - minutosLeste * 60_000).toISOString();
+
+/**
+ * A valuation or issuance request as a device `minutosLeste` east of UTC sends it: the search form's
+ * dates its local midnights, the flights' times the served texts read as its local time.
+ */
+export function doAparelhoNoFuso(
+  pedido: Obj,
+  dias: { ida: string; volta?: string },
+  minutosLeste: number,
+): Obj {
+  const p = structuredClone(pedido);
+  p.parametrosBusca.ida = lidoNoFuso(`${dias.ida} 00:00`, minutosLeste);
+  if (dias.volta) p.parametrosBusca.volta = lidoNoFuso(`${dias.volta} 00:00`, minutosLeste);
+  for (const voo of [p.passagemIda, p.passagemVolta].filter(Boolean)) {
+    voo.partida = lidoNoFuso(voo.trechos[0].partida, minutosLeste);
+    voo.chegada = lidoNoFuso(voo.trechos.at(-1).chegada, minutosLeste);
+  }
+  return p;
+}
