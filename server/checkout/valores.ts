@@ -373,14 +373,15 @@ function avaliar(
     servidas,
     ctx.agora,
   );
-  const origens: OrigemOferta[] = [];
-  const servida = (p: Obj, dir: 'ida' | 'volta') => {
-    const { oferta, busca } = ofertaServida(p, programa, buscas, dir);
-    origens.push({ chave: busca.chave, dir, id: oferta.id });
-    return oferta;
-  };
-  const propriaIda = servida(passagemIda, 'ida');
-  const propriaVolta = idaVolta ? servida(passagemVolta as Obj, 'volta') : null;
+  const ofertaIda = ofertaServida(passagemIda, programa, buscas, 'ida');
+  // the return comes from the same search as the outbound
+  const ofertaVolta = idaVolta
+    ? ofertaServida(passagemVolta as Obj, programa, [ofertaIda.busca], 'volta')
+    : null;
+  const propriaIda = ofertaIda.oferta;
+  const propriaVolta = ofertaVolta?.oferta ?? null;
+  const origens: OrigemOferta[] = [{ chave: ofertaIda.busca.chave, dir: 'ida', id: propriaIda.id }];
+  if (propriaVolta) origens.push({ chave: ofertaIda.busca.chave, dir: 'volta', id: propriaVolta.id });
   const intl = internacional(propriaIda) || (propriaVolta !== null && internacional(propriaVolta));
   const comTaxa = comTaxaEmbarque || !intl;
   const ida = valoresTrecho(propriaIda, typeIda, body['pontosMaisDinheiroIda'], adultos, criancas, comTaxa);

@@ -225,6 +225,17 @@ describe('valuations and issuances of served offers', () => {
     expect(r.json().opcoesAgencias[0].ida.dinheiro).toBe(sel.passagemIda.valoresEmissao.dinheiroQuorvel);
   });
 
+  it('take the return from the search that served the outbound', async () => {
+    const volta = diaDaqui(37, agora);
+    const a = await selecao();
+    const b = await selecao({ volta: addDays(volta, 1) });
+    // midnight of the return day at UTC−10 and of the next one at UTC+14: both searches qualify
+    const parametrosBusca = { ...a.parametrosBusca, volta: `${volta}T10:00:00.000Z` };
+    expect((await valorar({ ...a, parametrosBusca })).statusCode).toBe(200);
+    const misturada = { ...a, parametrosBusca, passagemVolta: b.passagemVolta };
+    expect(resposta(await valorar(misturada))).toEqual(recusa(MENSAGEM_TARIFA_INDISPONIVEL));
+  });
+
   it.each([
     [
       'an outbound day already past, as a day text',
