@@ -5,6 +5,8 @@ import { pontosDe, SENHA_PROGRAMA } from '../server/checkout/programas-conectado
 import { abrirResultado, irAoCheckout } from './busca';
 import { expect, SIM, settled, shot, test } from './fixtures';
 
+type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
 const tela = (page: Page) => page.locator('checkout-validacao-programa-conectado');
 
 /**
@@ -140,4 +142,75 @@ test('not connected: "editar login", a wrong password refused, then the login co
   expect(guardado).toContain('12345678909');
   expect(guardado).not.toContain('senha-errada');
   expect(guardado).not.toContain(SENHA_PROGRAMA);
+});
+
+/**
+ * A concierge trip at our money price, as the results screen chooses it, with the concierge open, on
+ * the connected-programme step. `mudar` may change the valuation's answer first. Returns the
+ * concierge option the app received.
+ */
+async function abrirEtapaEmDinheiro(page: Page, mudar: (opcao: Obj) => void = () => undefined): Promise<Obj> {
+  await page.request.post(`${SIM}/settings`, { data: { agencyHours: 'open' } });
+  let opcao: Obj = {};
+  await page.route(/\/main\/usuario-busca-passagem\/gestor\/checkout\/valores-emissao$/, async (route) => {
+    const resposta = await route.fetch();
+    const checkout = await resposta.json();
+    mudar(checkout.opcaoConcierge);
+    opcao = checkout.opcaoConcierge;
+    await route.fulfill({ response: resposta, json: checkout });
+  });
+  await abrirResultado(page, { origem: 'GRU', destino: 'RIO' });
+  await irAoCheckout(page, 'aadvantage');
+  const resumo = page.locator('checkout-detalhes-emissao');
+  await expect(resumo.getByTestId('iniciar')).toBeVisible({ timeout: 15000 });
+  // a money price shows no points on the summary
+  await expect(resumo.getByTestId('total-pontos')).toHaveCount(0);
+  await resumo.getByTestId('iniciar').click();
+  await expect(page).toHaveURL(/\/checkout-validacao-programa-conectado$/);
+  return opcao;
+}
+
+test("our money price at the concierge: the step asks for the award's points of the trip", async ({
+  page,
+}) => {
+  await forcar(page, { idPrograma: 'aadvantage', status: 'CONECTADO', pontos: 5_000_000 });
+  const opcao = await abrirEtapaEmDinheiro(page);
+  expect(opcao.negociacao.totalPontos).toBe(0);
+  const minimo = opcao.negociacao.saldoMinimoPontos;
+  expect(minimo).toBeGreaterThan(0);
+
+  const t = tela(page);
+  await expect(t.getByTestId('total-pontos')).toHaveText(`${minimo.toLocaleString('pt-BR')} pontos`);
+  await expect(t.getByTestId('saldo-pontos')).toHaveText(pontos(5_000_000));
+  await expect(t.getByTestId('mensagem-verificacao')).toHaveText('Seu saldo é suficiente para esta emissão.');
+  await settled(page);
+  await shot(page, 'checkout-programa-conectado-preco-em-dinheiro');
+  await t.getByTestId('continuar').click();
+  await expect(page).toHaveURL(/\/checkout-regulamento$/);
+});
+
+test('a trip that takes no points: "continuar" is open at once and no balance is asked for', async ({
+  page,
+}) => {
+  const saldos: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/programas-conectados/')) saldos.push(r.url());
+  });
+  await abrirEtapaEmDinheiro(page, (opcao) => (opcao.negociacao.saldoMinimoPontos = 0));
+
+  const t = tela(page);
+  await expect(t.getByTestId('total-pontos')).toHaveText('0 pontos');
+  await expect(t.getByTestId('mensagem-conexao')).toHaveText(
+    'Esta emissão não usa pontos da sua conta no programa.',
+  );
+  await expect(t.getByTestId('mensagem-verificacao')).toHaveText(
+    'Você pode continuar sem conectar sua conta do programa.',
+  );
+  await expect(t.getByTestId('continuar')).toBeEnabled();
+  await expect(t.getByTestId('atualizando')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'checkout-programa-conectado-sem-pontos');
+  await t.getByTestId('continuar').click();
+  await expect(page).toHaveURL(/\/checkout-regulamento$/);
+  expect(saldos).toEqual([]);
 });

@@ -9,10 +9,17 @@ import {
 import { geoDe } from '../catalog/iatas';
 import { CIAS_AEREAS } from '../catalog/programas';
 import { GATEWAYS } from '../search/rede';
-import { gerarVoos, type Passagem } from '../search/voos';
+import {
+  diasDaBusca,
+  vooConfere,
+  type BuscaServida,
+  type ChaveBusca,
+  type OfertasServidas,
+} from '../search/ofertas-servidas';
+import { foraDaVenda, JANELA_DE_VENDA_DIAS, type Passagem } from '../search/voos';
 import { hashSeed } from '../util/rng';
 import { daTabela } from '../util/tabela';
-import { agencyToday, diaAgencia } from '../util/time';
+import { agencyToday } from '../util/time';
 
 export const TIPOS_PRECO = ['pontos', 'pontos_mais_dinheiro', 'cia', 'quorvel'];
 
@@ -30,6 +37,11 @@ export interface ValoresTrecho {
 
 export interface Negociacao extends ValoresTrecho {
   totalTaxaServico: number;
+  /**
+   * Concierge only: the points balance the trip needs in the customer's programme account, the award
+   * price of the chosen offers whatever the price type shown (a money price keeps `totalPontos` 0).
+   */
+  saldoMinimoPontos?: number;
 }
 
 /** `auto` follows the rule of `emissorDe`; the other two force that issuer. */
@@ -41,10 +53,8 @@ export interface ContextoValoracao {
   /** agency of the signed-in customer: first agency offered */
   idAgenciaUsuario: string;
   tpEmissao?: ModoEmissao;
-  /** agency day whose prices apply; the day of `agora` unless given */
+  /** agency day whose searchable range applies; the day of `agora` unless given */
   hoje?: string;
-  /** the forced offer count of the searches, so their offers are found again */
-  qtdOfertas?: number;
 }
 
 // foreign programmes whose award seats the agencies do not buy themselves
@@ -74,43 +84,81 @@ export const MENSAGEM_VALORES_ALTERADOS =
 export const MENSAGEM_COTACAO_EXPIRADA =
   'Os valores desta emissão expiraram. Refaça a busca e tente novamente.';
 
-const indisponivel = () => new ErroValoracao('A tarifa escolhida não está mais disponível. Refaça a busca.');
-const flag = (v: unknown) => v === true || v === 'true';
+/** Refusal of a flight the valuation's search never served (or no longer keeps). */
+export const MENSAGEM_TARIFA_INDISPONIVEL = 'A tarifa escolhida não está mais disponível. Refaça a busca.';
+/** Refusal of a flight whose facts differ from those served under its id. */
+export const MENSAGEM_VOO_DIVERGENTE = 'Os dados do voo escolhido não conferem com a busca. Refaça a busca.';
 
 /**
- * The simulator's own record of a chosen offer: the search it came from is run again and the offer
- * found by its id, so prices, legs and fees never come from the client.
+ * A chosen flight that is not one the search served as sent, or a search that could not have served
+ * any: the client has to search again.
  */
-function ofertaPropria(
-  p: Obj,
-  programa: string,
+export class ErroVooEscolhido extends ErroValoracao {}
+
+const indisponivel = () => new ErroValoracao(MENSAGEM_TARIFA_INDISPONIVEL);
+const flag = (v: unknown) => v === true || v === 'true';
+
+/** The days `campo` of the search may stand for within the airlines' booking window. */
+function diasAVenda(busca: Obj, campo: 'ida' | 'volta', hoje: string): string[] {
+  const dias = diasDaBusca(busca[campo]);
+  if (!dias.length) throw new ErroValoracao(`Informe uma data de ${campo} válida.`);
+  const aVenda = dias.filter((d) => !foraDaVenda(d, hoje));
+  if (aVenda.length) return aVenda;
+  throw new ErroVooEscolhido(
+    dias.some((d) => d >= hoje)
+      ? `A data de ${campo} da busca passa do prazo de venda das companhias aéreas, de até ${JANELA_DE_VENDA_DIAS} dias a partir de hoje. Refaça a busca com outra data.`
+      : `A data de ${campo} da busca já passou. Refaça a busca com outra data.`,
+  );
+}
+
+/** The searches `parametrosBusca` names, as they were served and not yet expired. */
+function buscasServidas(
   busca: Obj,
-  dir: 'ida' | 'volta',
+  programa: string,
+  somenteIda: boolean,
+  adultos: number,
+  criancas: number,
   hoje: string,
-  qtdOfertas?: number,
-): Passagem {
-  const dia = diaAgencia(busca[dir]);
-  if (!dia) throw new ErroValoracao(`Informe uma data de ${dir} válida.`);
+  servidas: OfertasServidas,
+  agora: number,
+): BuscaServida[] {
   const origem = typeof busca['origem'] === 'string' ? busca['origem'].toUpperCase() : '';
   const destino = typeof busca['destino'] === 'string' ? busca['destino'].toUpperCase() : '';
   if (!origem || !destino) throw new ErroValoracao('Informe os aeroportos da busca.');
   const cabine = busca['cabine'] === undefined || busca['cabine'] === null ? 'ECONOMICA' : busca['cabine'];
   if (cabine !== 'ECONOMICA' && cabine !== 'EXECUTIVA') throw new ErroValoracao('Cabine inválida.');
-  const ofertas = gerarVoos({
-    programa,
-    origem: dir === 'ida' ? origem : destino,
-    destino: dir === 'ida' ? destino : origem,
-    dia,
-    adultos: busca['adultos'] as number,
-    criancas: (busca['criancas'] ?? 0) as number,
-    cabine,
-    voosDiretos: flag(busca['voosDiretos']),
-    hoje,
-    qtdOfertas,
-  });
-  const propria = ofertas.find((o) => o.id === p['id']);
-  if (!propria) throw indisponivel();
-  return propria;
+  const idas = diasAVenda(busca, 'ida', hoje);
+  const voltas = somenteIda ? [null] : diasAVenda(busca, 'volta', hoje);
+  const voosDiretos = flag(busca['voosDiretos']);
+  return idas.flatMap((ida) =>
+    voltas.flatMap((volta) => {
+      const b = servidas.obter(
+        { programa, origem, destino, ida, volta, adultos, criancas, cabine, voosDiretos },
+        agora,
+      );
+      return b ? [b] : [];
+    }),
+  );
+}
+
+/**
+ * The simulator's own record of a chosen offer: the one its search served under that id, so prices,
+ * legs and fees never come from the client, whose flight facts must agree with it.
+ */
+function ofertaServida(
+  p: Obj,
+  programa: string,
+  buscas: BuscaServida[],
+  dir: 'ida' | 'volta',
+): { oferta: Passagem; busca: BuscaServida } {
+  const id = p['id'];
+  for (const busca of buscas) {
+    const oferta = typeof id === 'string' ? busca[dir].get(id) : undefined;
+    if (!oferta) continue;
+    if (!vooConfere(p, oferta, programa)) throw new ErroVooEscolhido(MENSAGEM_VOO_DIVERGENTE);
+    return { oferta, busca };
+  }
+  throw new ErroVooEscolhido(MENSAGEM_TARIFA_INDISPONIVEL);
 }
 
 const comparado = (t: string) => (t === 'pontos_mais_dinheiro' ? 'pontos' : t);
@@ -222,13 +270,21 @@ function somar(trechos: ValoresTrecho[], taxaServico: number): Negociacao {
   };
 }
 
-function opcao(idAgencia: string, ida: ValoresTrecho, volta: ValoresTrecho | null, ctx: ContextoValoracao) {
+function opcao(
+  idAgencia: string,
+  ida: ValoresTrecho,
+  volta: ValoresTrecho | null,
+  ctx: ContextoValoracao,
+  saldoMinimoPontos?: number,
+) {
   const agencia = agenciaDe(idAgencia)!;
   const pax = ida.adultos + ida.criancas;
   const taxaServico = agencia.taxaServicoPorTrecho * pax * (volta ? 2 : 1);
+  const negociacao = somar(volta ? [ida, volta] : [ida], taxaServico);
+  if (saldoMinimoPontos !== undefined) negociacao.saldoMinimoPontos = saldoMinimoPontos;
   const out: Obj = {
     agencia: agenciaFornecedor(agencia, ctx.agora, ctx.modoHorario),
-    negociacao: somar(volta ? [ida, volta] : [ida], taxaServico),
+    negociacao,
     ida,
   };
   if (volta) out['volta'] = volta;
@@ -236,10 +292,39 @@ function opcao(idAgencia: string, ida: ValoresTrecho, volta: ValoresTrecho | nul
 }
 
 /**
- * Valuation of the chosen flights. `comTaxaEmbarque` false leaves international boarding fees to the
- * separate calculation, which the answer asks for with `calcularTaxaEmbarque`.
+ * Points of one leg that the concierge takes from the customer's programme account: the points part
+ * of a points price, the offer's award price for the agency price (bought with the customer's points),
+ * none at the airline's money price.
  */
-export function gerarValoresEmissao(body: unknown, ctx: ContextoValoracao, comTaxaEmbarque: boolean): Obj {
+function pontosDaConta(p: Passagem, tipo: string, t: ValoresTrecho): number {
+  if (tipo === 'pontos' || tipo === 'pontos_mais_dinheiro') return t.totalPontos;
+  if (tipo === 'cia') return 0;
+  return (p.valoresEmissao.pontos ?? 0) * (t.adultos + t.criancas);
+}
+
+/** Where a chosen offer was served: the search, by its key, and the offer's id there. */
+export interface OrigemOferta {
+  chave: ChaveBusca;
+  dir: 'ida' | 'volta';
+  id: string;
+}
+
+interface Avaliacao {
+  checkout: Obj;
+  ida: Passagem;
+  volta: Passagem | null;
+  programa: string;
+  origens: OrigemOferta[];
+  /** the outbound day of the search that served the outbound flight */
+  diaIda: string;
+}
+
+function avaliar(
+  body: unknown,
+  ctx: ContextoValoracao,
+  servidas: OfertasServidas,
+  comTaxaEmbarque: boolean,
+): Avaliacao {
   if (!isObj(body)) throw new ErroValoracao('Requisição inválida.');
   const { typeIda, typeVolta, passagemIda, passagemVolta, parametrosBusca } = body;
   if (typeof typeIda !== 'string' || !TIPOS_PRECO.includes(typeIda))
@@ -258,8 +343,8 @@ export function gerarValoresEmissao(body: unknown, ctx: ContextoValoracao, comTa
     adultos + criancas > 9
   )
     throw new ErroValoracao('Quantidade de passageiros inválida.');
-  const idaVolta =
-    parametrosBusca['somenteIda'] !== true && passagemVolta !== null && passagemVolta !== undefined;
+  const somenteIda = flag(parametrosBusca['somenteIda']);
+  const idaVolta = !somenteIda && passagemVolta !== null && passagemVolta !== undefined;
   if (idaVolta) {
     if (!isObj(passagemVolta)) throw new ErroValoracao('Selecione o voo de volta.');
     if (typeof typeVolta !== 'string' || !TIPOS_PRECO.includes(typeVolta))
@@ -278,10 +363,25 @@ export function gerarValoresEmissao(body: unknown, ctx: ContextoValoracao, comTa
     throw new ErroValoracao('Programa da passagem não disponível para emissão.');
 
   const hoje = ctx.hoje ?? agencyToday(ctx.agora);
-  const propriaIda = ofertaPropria(passagemIda, programa, parametrosBusca, 'ida', hoje, ctx.qtdOfertas);
-  const propriaVolta = idaVolta
-    ? ofertaPropria(passagemVolta as Obj, programa, parametrosBusca, 'volta', hoje, ctx.qtdOfertas)
+  const buscas = buscasServidas(
+    parametrosBusca,
+    programa,
+    somenteIda,
+    adultos,
+    criancas,
+    hoje,
+    servidas,
+    ctx.agora,
+  );
+  const ofertaIda = ofertaServida(passagemIda, programa, buscas, 'ida');
+  // the return comes from the same search as the outbound
+  const ofertaVolta = idaVolta
+    ? ofertaServida(passagemVolta as Obj, programa, [ofertaIda.busca], 'volta')
     : null;
+  const propriaIda = ofertaIda.oferta;
+  const propriaVolta = ofertaVolta?.oferta ?? null;
+  const origens: OrigemOferta[] = [{ chave: ofertaIda.busca.chave, dir: 'ida', id: propriaIda.id }];
+  if (propriaVolta) origens.push({ chave: ofertaIda.busca.chave, dir: 'volta', id: propriaVolta.id });
   const intl = internacional(propriaIda) || (propriaVolta !== null && internacional(propriaVolta));
   const comTaxa = comTaxaEmbarque || !intl;
   const ida = valoresTrecho(propriaIda, typeIda, body['pontosMaisDinheiroIda'], adultos, criancas, comTaxa);
@@ -297,7 +397,7 @@ export function gerarValoresEmissao(body: unknown, ctx: ContextoValoracao, comTa
     : null;
 
   const tpEmissao = emissorDe(typeIda, programa, ctx.tpEmissao);
-  const out: Obj = {
+  const checkout: Obj = {
     tpEmissao,
     typeIda,
     typeVolta: idaVolta ? typeVolta : null,
@@ -307,14 +407,32 @@ export function gerarValoresEmissao(body: unknown, ctx: ContextoValoracao, comTa
     calcularTaxaEmbarque: !comTaxa,
   };
   if (tpEmissao === 'CONCIERGE') {
-    out['opcaoConcierge'] = opcao(ID_CONCIERGE, ida, volta, ctx);
+    const saldoMinimo =
+      pontosDaConta(propriaIda, typeIda, ida) +
+      (propriaVolta && volta ? pontosDaConta(propriaVolta, typeVolta as string, volta) : 0);
+    checkout['opcaoConcierge'] = opcao(ID_CONCIERGE, ida, volta, ctx, saldoMinimo);
   } else {
     const ids = [ctx.idAgenciaUsuario, ID_AGENCIA_PARCEIRA].filter(
       (id, i, l) => agenciaDe(id) && l.indexOf(id) === i,
     );
-    out['opcoesAgencias'] = ids.map((id) => opcao(id, ida, volta, ctx));
+    checkout['opcoesAgencias'] = ids.map((id) => opcao(id, ida, volta, ctx));
   }
-  return out;
+  return { checkout, ida: propriaIda, volta: propriaVolta, programa, origens, diaIda: origens[0].chave.ida };
+}
+
+/**
+ * Valuation of the chosen flights, the offers their search served. `comTaxaEmbarque` false leaves
+ * international boarding fees to the separate calculation, which the answer asks for with
+ * `calcularTaxaEmbarque`.
+ */
+export function gerarValoresEmissao(
+  body: unknown,
+  ctx: ContextoValoracao,
+  servidas: OfertasServidas,
+  comTaxaEmbarque: boolean,
+): { checkout: Obj; origens: OrigemOferta[] } {
+  const { checkout, origens } = avaliar(body, ctx, servidas, comTaxaEmbarque);
+  return { checkout, origens };
 }
 
 const PRECO_BAGAGEM: Record<string, number> = {
@@ -433,6 +551,8 @@ interface Cotacao {
   programaVolta: unknown;
   /** by agency id */
   opcoes: Map<string, ValoresOpcao>;
+  /** the served offers it priced, which must still be served when the baggage is priced on it */
+  origens: OrigemOferta[];
 }
 
 /**
@@ -444,13 +564,14 @@ export class Cotacoes {
 
   constructor(private readonly limite = 5000) {}
 
-  registrar(checkout: Obj): void {
+  registrar(checkout: Obj, origens: OrigemOferta[]): void {
     const id = randomUUID();
     const opcoes = opcoesDe(checkout);
     this.mapa.set(id, {
       programaIda: programaDoVoo(checkout['passagemIda']),
       programaVolta: checkout['passagemVolta'] ? programaDoVoo(checkout['passagemVolta']) : null,
       opcoes: new Map(opcoes.map((o) => [String((o['agencia'] as Obj)['id']), valoresDe(o)])),
+      origens,
     });
     for (const o of opcoes) o['idCotacao'] = id;
     // the oldest valuation goes first
@@ -467,7 +588,12 @@ export class Cotacoes {
 }
 
 /** Prices the baggage into the supplier option, on the values of its valuation. */
-export function calcularBagagem(body: unknown, cotacoes: Cotacoes): Obj {
+export function calcularBagagem(
+  body: unknown,
+  cotacoes: Cotacoes,
+  servidas: OfertasServidas,
+  agora: number,
+): Obj {
   if (!isObj(body)) throw new ErroValoracao('Requisição inválida.');
   const f = body['fornecedorSelecionado'];
   const passageiros = body['passageiros'];
@@ -477,6 +603,9 @@ export function calcularBagagem(body: unknown, cotacoes: Cotacoes): Obj {
   const cotacao = cotacoes.obter(f['idCotacao']);
   const base = cotacao?.opcoes.get(String(f['agencia']['id']));
   if (!cotacao || !base) throw new ErroValoracao(MENSAGEM_COTACAO_EXPIRADA);
+  // a valuation lasts as long as the search whose offers it priced
+  if (!cotacao.origens.every((o) => servidas.obter(o.chave, agora)?.[o.dir].has(o.id)))
+    throw new ErroVooEscolhido(MENSAGEM_TARIFA_INDISPONIVEL);
   if (
     body['programaIda'] !== cotacao.programaIda ||
     (base.volta && body['programaVolta'] !== cotacao.programaVolta)
@@ -494,12 +623,27 @@ function escolhaPontosMaisDinheiro(p: unknown, tipo: unknown): unknown {
     : null;
 }
 
+/** An issuance request as the simulator prices and records it. */
+export interface EmissaoRecalculada {
+  valores: ValoresComBagagem;
+  /** the served offers, the simulator's own flight records */
+  ida: Passagem;
+  volta: Passagem | null;
+  programa: string;
+  /** the outbound day of the search that served them, against which ages count */
+  diaIda: string;
+}
+
 /**
  * What an issuance request must cost: the valuation with boarding fees of its offers, for its
  * passengers and supplier, plus their baggage, all at the simulator's prices.
  */
-export function recalcularEmissao(body: Obj, ctx: ContextoValoracao): ValoresComBagagem {
-  const checkout = gerarValoresEmissao(
+export function recalcularEmissao(
+  body: Obj,
+  ctx: ContextoValoracao,
+  servidas: OfertasServidas,
+): EmissaoRecalculada {
+  const { checkout, ida, volta, programa, diaIda } = avaliar(
     {
       typeIda: body['typeIda'],
       typeVolta: body['typeVolta'],
@@ -510,18 +654,19 @@ export function recalcularEmissao(body: Obj, ctx: ContextoValoracao): ValoresCom
       pontosMaisDinheiroVolta: escolhaPontosMaisDinheiro(body['passagemVolta'], body['typeVolta']),
     },
     ctx,
+    servidas,
     true,
   );
   const opcao = opcoesDe(checkout).find((o) => (o['agencia'] as Obj)['id'] === body['idFornecedor']);
   if (checkout['tpEmissao'] !== body['tpEmissao'] || !opcao)
     throw new ErroValoracao(MENSAGEM_VALORES_ALTERADOS);
-  const programa = programaDoVoo(checkout['passagemIda']);
-  return comBagagem(
+  const valores = comBagagem(
     valoresDe(opcao),
     body['passageiros'] as Obj[],
     programa,
-    checkout['passagemVolta'] ? programa : null,
+    volta ? programa : null,
   );
+  return { valores, ida, volta, programa, diaIda };
 }
 
 const CAMPOS_INTEIROS = ['adultos', 'criancas', 'pontos', 'pontosCrianca', 'totalPontos'];

@@ -4,11 +4,14 @@ import { programaDe } from '../catalog/programas';
 import { emailValido, novoId } from '../auth/senhas';
 import {
   gerarValoresEmissao,
+  recalcularEmissao,
   TIPOS_PRECO,
-  type ValoresComBagagem,
-  type ValoresOpcao,
+  type ContextoValoracao,
+  type EmissaoRecalculada,
 } from '../checkout/valores';
+import { chaveDaBusca, OfertasServidas } from '../search/ofertas-servidas';
 import { buildRespostaCia, type Busca } from '../search/respostas';
+import type { Passagem } from '../search/voos';
 import { daTabela } from '../util/tabela';
 import { addDays, agencyToday, diaAgencia, isDay, wallParaIso } from '../util/time';
 
@@ -144,8 +147,11 @@ export function anosCompletos(nascimento: unknown, dia: string): number | null {
   return dia.slice(5) < nasc.slice(5) ? anos - 1 : anos;
 }
 
-/** Age rules of the passenger screens, checked against the outbound day. */
-function validarIdades(passageiros: Obj[], ida: string): string | null {
+/**
+ * Age rules of the passenger screens, checked against the outbound day of the search (the served
+ * one: the form's date the app sends is a device-local midnight, whose Brasília day may be another).
+ */
+export function validarIdades(passageiros: Obj[], ida: string): string | null {
   for (const px of passageiros) {
     const anos = anosCompletos(px['dtNascimento'], ida);
     if (anos === null) return 'Data de nascimento inválida.';
@@ -157,7 +163,7 @@ function validarIdades(passageiros: Obj[], ida: string): string | null {
   return null;
 }
 
-/** Checks an issuance request; the text is shown to the customer. */
+/** Checks an issuance request but for the ages (`validarIdades`); the text is shown to the customer. */
 export function validarPedido(body: unknown, idUsuario: string): string | null {
   if (!isObj(body)) return 'Requisição de emissão inválida.';
   if (body['idUsuario'] !== idUsuario) return 'O usuário da emissão não é o usuário autenticado.';
@@ -168,8 +174,7 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
   const busca = body['parametrosBusca'];
   if (!isObj(busca)) return 'Parâmetros da busca ausentes.';
   // the app sends the search form's dates as ISO texts; the day is the agency's
-  const ida = diaAgencia(busca['ida']);
-  if (!ida) return 'Informe uma data de ida válida.';
+  if (!diaAgencia(busca['ida'])) return 'Informe uma data de ida válida.';
   if (busca['cabine'] !== undefined && busca['cabine'] !== null && !daTabela(CABINES, busca['cabine']))
     return 'Cabine inválida.';
   if (typeof body['idFornecedor'] !== 'string' || !agenciaDe(body['idFornecedor']))
@@ -203,8 +208,6 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
   const chd = passageiros.length - adl;
   if (adl !== busca['adultos'] || chd !== (busca['criancas'] ?? 0))
     return 'A quantidade de passageiros não confere com a busca.';
-  const idades = validarIdades(passageiros as Obj[], ida);
-  if (idades) return idades;
   const comprador = body['dadosComprador'];
   if (!isObj(comprador) || typeof comprador['nome'] !== 'string' || !comprador['nome'].trim())
     return 'Informe o nome do comprador.';
@@ -220,13 +223,49 @@ export function validarPedido(body: unknown, idUsuario: string): string | null {
   return null;
 }
 
-/** A checked request becomes an issuance with the simulator's own values (`valores`), not the client's. */
+/**
+ * The customer's points-plus-money choice on a flight, kept only when it names what was served: the
+ * award price, or one of the served options (its amounts the simulator's).
+ */
+function escolhaServida(cliente: unknown, servido: Passagem): Obj | undefined {
+  const sel = isObj(cliente) ? cliente['selecaoPtsMaisDinheiro'] : undefined;
+  if (!isObj(sel)) return undefined;
+  const v = servido.valoresEmissao;
+  if (sel['type'] === 'pontos') return { type: 'pontos', value: v.pontos };
+  const id = isObj(sel['value']) ? sel['value']['id'] : undefined;
+  const opcao = v.pontosMaisDinheiro.find((o) => o.id === id);
+  return sel['type'] === 'pontos_mais_dinheiro' && opcao
+    ? { type: 'pontos_mais_dinheiro', value: structuredClone(opcao) }
+    : undefined;
+}
+
+/**
+ * A flight as the issuance keeps it: the simulator's own record of the served offer (times as the
+ * airports' wall-clock texts), with the programme named as the list shows it.
+ */
+export function vooDaEmissao(servido: Passagem, cliente: unknown, idPrograma: string): Obj {
+  const programa = programaDe(idPrograma)!;
+  const voo: Obj = {
+    ...structuredClone(servido),
+    idPrograma: programa.id,
+    programa: { id: programa.id, nome: programa.nome },
+  };
+  const escolha = escolhaServida(cliente, servido);
+  if (escolha) voo['selecaoPtsMaisDinheiro'] = escolha;
+  return voo;
+}
+
+/**
+ * A checked request becomes an issuance with the simulator's own values and flight records
+ * (`recalculada`), not the client's; of the request it keeps the customer's own data and choices.
+ */
 export function criarEmissao(
   body: Obj,
-  valores: ValoresComBagagem,
+  recalculada: EmissaoRecalculada,
   numeroOP: number,
   agora: number,
 ): Emissao {
+  const { valores, ida, volta, programa } = recalculada;
   const fornecedor: Obj = {
     agencia: { id: body['idFornecedor'], nome: agenciaDe(body['idFornecedor'] as string)!.nome },
     ...structuredClone(valores),
@@ -244,7 +283,7 @@ export function criarEmissao(
     createdAt: new Date(agora).toISOString(),
     cabine: daTabela(CABINES, parametros['cabine']) ?? 'Econômica',
     tpEmissao: body['tpEmissao'] === 'AGENCIA' ? 'quorvel' : 'concierge',
-    passagemIda: structuredClone(body['passagemIda'] as Obj),
+    passagemIda: vooDaEmissao(ida, body['passagemIda'], programa),
     fornecedorSelecionado: fornecedor,
     passageiros: passageiros.map((p) => ({ ...p, localizadores: [] })),
     urlComprovante: [],
@@ -256,7 +295,7 @@ export function criarEmissao(
     sessionIdClearSale: typeof body['sessionIdClearSale'] === 'string' ? body['sessionIdClearSale'] : '',
     _sim: { etapa: 0, desde: agora, automatica: true, meio: String((pg['tpPagamento'] as Obj)['id']) },
   };
-  if (isObj(body['passagemVolta'])) e.passagemVolta = structuredClone(body['passagemVolta']);
+  if (volta) e.passagemVolta = vooDaEmissao(volta, body['passagemVolta'], programa);
   if (typeof body['observacao'] === 'string') e.observacao = body['observacao'];
   aplicarEtapa(e, 0);
   return e;
@@ -431,7 +470,7 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
         }),
       );
     // every status must be there whatever the day: the first day (from the planned one) with offers
-    let achado: { busca: Busca; passagemIda: Obj; passagemVolta?: Obj } | undefined;
+    let achado: { busca: Busca; servidas: Passagem[][]; passagemIda: Obj; passagemVolta?: Obj } | undefined;
     for (let folga = 0; folga <= DIAS_DE_FOLGA && !achado; folga++) {
       const busca: Busca = {
         programa: s.programa,
@@ -446,14 +485,25 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
         somenteIda: s.voltaEmDias === undefined,
         moeda: 'PONTOS_DINHEIRO',
       };
-      const r = buildRespostaCia(busca, { hoje: hojeNaCriacao }).resultado as Obj;
-      const passagemIda = escolher(r['passagensIda'] as Obj[]);
-      const passagemVolta = busca.somenteIda ? undefined : escolher(r['passagensVolta'] as Obj[]);
-      if (passagemIda && (busca.somenteIda || passagemVolta)) achado = { busca, passagemIda, passagemVolta };
+      const r = buildRespostaCia(busca, { hoje: hojeNaCriacao }).resultado;
+      const passagemIda = escolher(r.passagensIda as unknown as Obj[]);
+      const passagemVolta = busca.somenteIda ? undefined : escolher(r.passagensVolta as unknown as Obj[]);
+      if (passagemIda && (busca.somenteIda || passagemVolta))
+        achado = { busca, servidas: [r.passagensIda, r.passagensVolta], passagemIda, passagemVolta };
     }
     if (!achado) return;
     const { busca, passagemIda, passagemVolta } = achado;
-    const checkout = gerarValoresEmissao(
+    // the seed goes through an issuance request's own checks, on its own search's answer
+    const servidas = new OfertasServidas();
+    const [ida, volta] = achado.servidas;
+    servidas.registrar(chaveDaBusca(busca), ida, volta, criada);
+    const ctxSemente: ContextoValoracao = {
+      agora: criada,
+      modoHorario: 'open',
+      idAgenciaUsuario: ID_AGENCIA_PADRAO,
+      hoje: hojeNaCriacao,
+    };
+    const { checkout } = gerarValoresEmissao(
       {
         typeIda: s.tipo,
         typeVolta: passagemVolta ? s.tipo : null,
@@ -461,16 +511,11 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
         passagemIda,
         passagemVolta: passagemVolta ?? null,
       },
-      { agora: criada, modoHorario: 'open', idAgenciaUsuario: ID_AGENCIA_PADRAO, hoje: hojeNaCriacao },
+      ctxSemente,
+      servidas,
       true,
     );
     const fornecedor = (checkout['opcaoConcierge'] ?? (checkout['opcoesAgencias'] as Obj[])[0]) as Obj;
-    const valores = {
-      ida: fornecedor['ida'],
-      volta: fornecedor['volta'],
-      negociacao: fornecedor['negociacao'],
-    } as ValoresOpcao;
-    if (!valores.volta) delete valores.volta;
     const passageiros = [
       ...PASSAGEIROS_DEMO.filter((p) => p.tipo === 'ADL').slice(0, s.adultos),
       ...PASSAGEIROS_DEMO.filter((p) => p.tipo === 'CHD').slice(0, s.criancas),
@@ -479,9 +524,9 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
       idUsuario,
       tpEmissao: checkout['tpEmissao'],
       typeIda: s.tipo,
+      typeVolta: passagemVolta ? s.tipo : null,
       parametrosBusca: busca,
       idFornecedor: (fornecedor['agencia'] as Obj)['id'],
-      checkout: valores,
       dadosComprador: {
         nome: 'Mariana Albuquerque',
         email: 'mariana.albuquerque@exemplo.com.br',
@@ -498,7 +543,13 @@ export function semearEmissoes(idUsuario: string, agora: number, primeiroNumero:
             : { id: 'deposito-bancario', label: 'Transferência Bancária' },
       },
     };
-    const e = criarEmissao(body, valores, primeiroNumero + i, criada);
+    const e = criarEmissao(body, recalcularEmissao(body, ctxSemente, servidas), primeiroNumero + i, criada);
+    // seeded flights carry the times as the app sends them, the legs left in the server's form
+    for (const voo of [e.passagemIda, e.passagemVolta]) {
+      if (!voo) continue;
+      voo['partida'] = wallParaIso(String(voo['partida']));
+      voo['chegada'] = wallParaIso(String(voo['chegada']));
+    }
     e._sim.automatica = false;
     if (typeof s.fim === 'number') {
       aplicarEtapa(e, s.fim);

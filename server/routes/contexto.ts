@@ -56,6 +56,5 @@ export function contextoValoracao(ctx: Ctx, u: Usuario): ContextoValoracao {
     modoHorario: ctx.s.agencyHours,
     idAgenciaUsuario: u.idAgencia,
     tpEmissao: ctx.s.tpEmissao,
-    qtdOfertas: ctx.s.offers ?? undefined,
   };
 }

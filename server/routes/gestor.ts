@@ -6,12 +6,13 @@ import { agenciaDe, termosDe } from '../catalog/agencias';
 import { emailValido, hashSenha, novoId } from '../auth/senhas';
 import {
   ErroValoracao,
+  ErroVooEscolhido,
   MENSAGEM_VALORES_ALTERADOS,
   mesmosValores,
   recalcularEmissao,
-  type ValoresComBagagem,
+  type EmissaoRecalculada,
 } from '../checkout/valores';
-import { criarEmissao, registrarComprovante, validarPedido } from '../issuances/emissoes';
+import { criarEmissao, registrarComprovante, validarIdades, validarPedido } from '../issuances/emissoes';
 import { hooksIdempotencia } from '../issuances/idempotencia';
 import type { Usuario } from '../state/store';
 import { contextoValoracao, exigirUsuario, hostDe, tokenDe, type Ctx } from './contexto';
@@ -157,16 +158,20 @@ export function rotasGestor(app: FastifyInstance, ctx: Ctx): void {
     if (erro) return { status: 'erro', message: erro };
     const body = req.body as Obj;
     // a real back-end prices the issuance itself; the client's totals only have to agree
-    let valores: ValoresComBagagem;
+    let recalculada: EmissaoRecalculada;
     try {
-      valores = recalcularEmissao(body, contextoValoracao(ctx, u));
+      recalculada = recalcularEmissao(body, contextoValoracao(ctx, u), ctx.store.ofertasServidas);
     } catch (e) {
+      // a flight the search never served, or served otherwise: the app shows the message
+      if (e instanceof ErroVooEscolhido) return reply.code(422).send({ message: e.message });
       if (e instanceof ErroValoracao) return { status: 'erro', message: e.message };
       throw e;
     }
-    if (!mesmosValores(body['checkout'], valores))
+    const idades = validarIdades(body['passageiros'] as Obj[], recalculada.diaIda);
+    if (idades) return { status: 'erro', message: idades };
+    if (!mesmosValores(body['checkout'], recalculada.valores))
       return { status: 'erro', message: MENSAGEM_VALORES_ALTERADOS };
-    const e = criarEmissao(body, valores, ctx.store.estado.proximoNumeroOP++, ctx.s.now());
+    const e = criarEmissao(body, recalculada, ctx.store.estado.proximoNumeroOP++, ctx.s.now());
     ctx.store.estado.emissoes.unshift(e);
     ctx.store.salvar();
     return { status: e.status, message: 'Emissão solicitada com sucesso.', id: e.id, numeroOP: e.numeroOP };

@@ -5,6 +5,7 @@ import { CIAS_AEREAS, listarProgramas } from '../catalog/programas';
 import { confereSenha } from '../auth/senhas';
 import { calcularBagagem, ErroValoracao, gerarValoresEmissao, linksBagagens } from '../checkout/valores';
 import { paraCliente } from '../issuances/emissoes';
+import { chaveDaBusca } from '../search/ofertas-servidas';
 import { buildRespostaCia, lerBusca } from '../search/respostas';
 import {
   contextoValoracao,
@@ -49,7 +50,10 @@ export function rotasMain(app: FastifyInstance, ctx: Ctx): void {
         .send({ programa, success: false, message: 'Programa não é de companhia aérea.' });
     const b = lido.busca;
     await esperar(latenciaBusca(ctx, b.programa, `${b.origem}${b.destino}${b.ida}`));
-    return buildRespostaCia(b, opcoesResposta(ctx, req));
+    const resposta = buildRespostaCia(b, opcoesResposta(ctx, req));
+    const { passagensIda, passagensVolta } = resposta.resultado;
+    ctx.store.ofertasServidas.registrar(chaveDaBusca(b), passagensIda, passagensVolta, ctx.s.now());
+    return resposta;
   });
 
   app.get('/usuario-busca-passagem/links-bagagens', async (req, reply) => {
@@ -61,8 +65,13 @@ export function rotasMain(app: FastifyInstance, ctx: Ctx): void {
     const u = exigirUsuario(ctx, req, reply);
     if (!u) return reply;
     try {
-      const checkout = gerarValoresEmissao(req.body, contextoValoracao(ctx, u), comTaxa);
-      ctx.store.cotacoes.registrar(checkout);
+      const { checkout, origens } = gerarValoresEmissao(
+        req.body,
+        contextoValoracao(ctx, u),
+        ctx.store.ofertasServidas,
+        comTaxa,
+      );
+      ctx.store.cotacoes.registrar(checkout, origens);
       return checkout;
     } catch (e) {
       if (e instanceof ErroValoracao) return reply.code(422).send({ message: e.message });
@@ -75,7 +84,7 @@ export function rotasMain(app: FastifyInstance, ctx: Ctx): void {
   app.post('/usuario-busca-passagem/gestor/checkout/calcular-bagagem', async (req, reply) => {
     if (!exigirUsuario(ctx, req, reply)) return reply;
     try {
-      return calcularBagagem(req.body, ctx.store.cotacoes);
+      return calcularBagagem(req.body, ctx.store.cotacoes, ctx.store.ofertasServidas, ctx.s.now());
     } catch (e) {
       if (e instanceof ErroValoracao) return reply.code(422).send({ message: e.message });
       throw e;

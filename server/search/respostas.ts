@@ -123,7 +123,7 @@ export function buildRespostaCia(b: Busca, o: OpcoesResposta) {
   const mi = menoresValores(ida);
   const mv = menoresValores(volta);
   const idaVolta = !b.somenteIda;
-  const resultado: Record<string, unknown> = {
+  const resultado: { passagensIda: Passagem[]; passagensVolta: Passagem[]; [campo: string]: unknown } = {
     qtdOpcoesIda: ida.length,
     qtdOpcoesVolta: volta.length,
     passagensIda: ida,
@@ -195,8 +195,16 @@ function ofertaDoBroker(p: Passagem, broker: Broker, n: number): Passagem {
   };
 }
 
+interface Combinacao {
+  ciaAerea: string;
+  opcoesIda: Passagem[];
+  opcoesVolta: Passagem[];
+  pontos: number;
+  dinheiro: number;
+}
+
 function combinar(b: Busca, o: OpcoesResposta, parceiros: string[], broker: Broker | null) {
-  const passagens: Record<string, unknown>[] = [];
+  const passagens: Combinacao[] = [];
   if (o.vazio) return { programa: b.programa, moeda: b.moeda, qtdOpcoesIda: 0, qtdOpcoesVolta: 0, passagens };
   let qtdIda = 0;
   let qtdVolta = 0;

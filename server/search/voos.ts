@@ -218,10 +218,13 @@ const CATEGORIAS_DINHEIRO: Record<Cabine, string[]> = {
 };
 const CATEGORIAS_PONTOS = ['Resgate Promo', 'Resgate Clássico', 'Resgate Flex'];
 
+/** How many days ahead of the agency's today the airlines sell seats. */
+export const JANELA_DE_VENDA_DIAS = 330;
+
 /** Past days and days beyond the airlines' booking window have no flights, whatever the count. */
-function foraDaVenda(p: PedidoVoos): boolean {
-  const ahead = diffDays(p.dia, p.hoje);
-  return ahead < 0 || ahead > 330;
+export function foraDaVenda(dia: string, hoje: string): boolean {
+  const ahead = diffDays(dia, hoje);
+  return ahead < 0 || ahead > JANELA_DE_VENDA_DIAS;
 }
 
 /** No flights that day between two airports of the booking window: quiet weekdays of small airports, some gaps. */
@@ -242,7 +245,7 @@ interface Modelo {
 /** Deterministic offers of one programme for one direction and day. */
 export function gerarVoos(p: PedidoVoos): Passagem[] {
   const rede = daTabela(REDE, p.programa);
-  if (!rede || foraDaVenda(p)) return [];
+  if (!rede || foraDaVenda(p.dia, p.hoje)) return [];
   const modelos: Modelo[] = [];
   for (const de of aeroportosDe(p.origem)) {
     for (const para of aeroportosDe(p.destino)) {

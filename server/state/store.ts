@@ -6,6 +6,7 @@ import { Cotacoes } from '../checkout/valores';
 import type { SimSettings } from '../config';
 import { progredir, semearEmissoes, type Emissao } from '../issuances/emissoes';
 import type { ChaveIdempotencia } from '../issuances/idempotencia';
+import { OfertasServidas } from '../search/ofertas-servidas';
 import { wallParaIso } from '../util/time';
 
 export interface Usuario {
@@ -100,6 +101,8 @@ export class Store {
   estado: Estado;
   /** valuations answered; kept in memory only, a restart asks for a new search */
   readonly cotacoes = new Cotacoes();
+  /** offers the searches answered; in memory only, like the valuations */
+  readonly ofertasServidas = new OfertasServidas();
   private timer: NodeJS.Timeout | null = null;
   private readonly arquivo: string;
 
@@ -125,6 +128,7 @@ export class Store {
   reset(): void {
     this.estado = estadoInicial(this.s);
     this.cotacoes.limpar();
+    this.ofertasServidas.limpar();
     this.salvar();
   }
 

@@ -3,7 +3,7 @@ import type { SimServer } from '../app';
 import { ID_AGENCIA_PADRAO, ID_CONCIERGE } from '../catalog/agencias';
 import { MENSAGEM_COTACAO_EXPIRADA } from '../checkout/valores';
 import { settingsFromEnv } from '../config';
-import { buscaCia, diaDaqui, login, ofertaDoApp, parametrosBuscaDoApp, servidor } from './helpers';
+import { buscaCia, buscarCia, diaDaqui, login, selecaoVoos, servidor } from './helpers';
 
 type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -23,39 +23,11 @@ const post = (url: string, payload: unknown) =>
     payload: payload as Obj,
   });
 
-const buscar = async (busca: Obj) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: '/main/usuario-busca-passagem/gestor/buscar',
-      headers: { authorization: token },
-      payload: busca,
-    })
-  ).json().resultado;
+const buscar = (busca: Obj) => buscarCia(app, token, busca);
 
 /** A valuation request as the results screen builds it, from a real search. */
-export async function selecao(
-  o: Obj = {},
-  tipo = 'quorvel',
-  escolher?: (l: Obj[]) => Obj | undefined,
-): Promise<Obj> {
-  const busca = buscaCia(o);
-  const r = await buscar(busca);
-  const preferida = (l: Obj[]) =>
-    l.find((p) => p.valoresEmissao.dinheiroQuorvel && p.valoresEmissao.pontosMaisDinheiro.length) ??
-    l.find((p) => p.valoresEmissao.dinheiroQuorvel)!;
-  const oferta = (l: Obj[]) => ofertaDoApp((escolher ?? preferida)(l)!, busca.programa);
-  return {
-    typeIda: tipo,
-    typeVolta: busca.somenteIda ? null : tipo,
-    parametrosBusca: parametrosBuscaDoApp(busca),
-    passagemIda: oferta(r.passagensIda),
-    passagemVolta: busca.somenteIda ? null : oferta(r.passagensVolta),
-    pontosMaisDinheiroIda: null,
-    pontosMaisDinheiroVolta: null,
-    dataLocalCliente: new Date().toISOString(),
-  };
-}
+const selecao = (o: Obj = {}, tipo = 'quorvel', escolher?: (l: Obj[]) => Obj | undefined) =>
+  selecaoVoos(app, token, o, tipo, escolher);
 
 /** The first day from 30 days ahead on with a one-way offer of two points-plus-money options. */
 async function selecaoComPontosMaisDinheiro(): Promise<Obj> {
@@ -132,11 +104,12 @@ describe('valuation', () => {
     ['AGENCIA', 'aadvantage'],
   ] as const)('forces %s with the setting, even for %s', async (tpEmissao, programa) => {
     const forcado = await servidor({ tpEmissao });
+    const tokenForcado = await login(forcado);
     const r = await forcado.inject({
       method: 'POST',
       url: '/main/usuario-busca-passagem/gestor/checkout/valores-emissao',
-      headers: { authorization: await login(forcado) },
-      payload: await selecao({ programa }),
+      headers: { authorization: tokenForcado },
+      payload: await selecaoVoos(forcado, tokenForcado, { programa }),
     });
     const c = r.json();
     expect(c.tpEmissao).toBe(tpEmissao);
@@ -201,11 +174,12 @@ describe('valuation', () => {
 
   it('marks the agencies closed outside business hours', async () => {
     const fechado = await servidor({ agencyHours: 'closed' });
+    const tokenFechado = await login(fechado);
     const r = await fechado.inject({
       method: 'POST',
       url: '/main/usuario-busca-passagem/gestor/checkout/valores-emissao',
-      headers: { authorization: await login(fechado) },
-      payload: await selecao({ destino: 'REC' }),
+      headers: { authorization: tokenFechado },
+      payload: await selecaoVoos(fechado, tokenFechado, { destino: 'REC' }),
     });
     expect(r.json().opcoesAgencias.every((a: Obj) => a.agencia.fechado)).toBe(true);
     await fechado.close();
@@ -244,6 +218,45 @@ describe('valuation', () => {
     const r = await post('valores-emissao', { ...sel, passagemIda: mudar(sel.passagemIda) });
     expect(r.statusCode).toBe(422);
     expect(r.json()).toEqual({ message: 'A tarifa escolhida não está mais disponível. Refaça a busca.' });
+  });
+});
+
+describe("the concierge's points balance", () => {
+  const pax = (c: Obj) => c.opcaoConcierge.ida.adultos + c.opcaoConcierge.ida.criancas;
+  const premio = (sel: Obj) =>
+    sel.passagemIda.valoresEmissao.pontos + (sel.passagemVolta?.valoresEmissao.pontos ?? 0);
+
+  it('is the award price of the chosen offers for our money price, whose shown points and totals stay', async () => {
+    const sel = await selecao({ programa: 'aadvantage', adultos: 2, criancas: 1 });
+    const c = (await post('valores-emissao', sel)).json();
+    const op = c.opcaoConcierge;
+    expect(op.negociacao.saldoMinimoPontos).toBe(premio(sel) * 3);
+    expect(op.negociacao.saldoMinimoPontos).toBeGreaterThan(0);
+    for (const v of [op.ida, op.volta, op.negociacao])
+      expect(v).toMatchObject({ pontos: 0, pontosCrianca: 0, totalPontos: 0 });
+    expect(op.ida.dinheiro).toBe(sel.passagemIda.valoresEmissao.dinheiroQuorvel);
+  });
+
+  it.each([
+    ['points', 'pontos', (c: Obj) => c.opcaoConcierge.negociacao.totalPontos],
+    ["the airline's money price", 'cia', () => 0],
+  ])('is what the price takes at %s', async (_n, tipo, esperado) => {
+    const sel = await selecao({ destino: 'POA', somenteIda: true, volta: undefined, adultos: 2 }, tipo);
+    const c = (await post('valores-emissao', sel)).json();
+    expect(c.opcaoConcierge.negociacao.saldoMinimoPontos).toBe(esperado(c));
+    if (tipo === 'pontos') expect(esperado(c)).toBe(premio(sel) * pax(c));
+  });
+
+  it("is the chosen option's points at points-plus-money", async () => {
+    const sel = await selecaoComPontosMaisDinheiro();
+    const opcao = sel.passagemIda.valoresEmissao.pontosMaisDinheiro[0];
+    const c = (await post('valores-emissao', { ...sel, pontosMaisDinheiroIda: opcao })).json();
+    expect(c.opcaoConcierge.negociacao.saldoMinimoPontos).toBe(opcao.pontos * pax(c));
+  });
+
+  it('is absent from the agencies, which issue with points of their own', async () => {
+    const c = (await post('valores-emissao', await selecao({ destino: 'REC' }))).json();
+    for (const op of c.opcoesAgencias) expect(op.negociacao).not.toHaveProperty('saldoMinimoPontos');
   });
 });
 

@@ -3,7 +3,15 @@ import type { SimServer } from '../app';
 import { ID_AGENCIA_PADRAO } from '../catalog/agencias';
 import { MENSAGEM_VALORES_ALTERADOS } from '../checkout/valores';
 import { addDays, AGENCY_TZ, dataHoraAgencia, instanteDe, wallToInstant } from '../util/time';
-import { buscaCia, diaDaqui, login, ofertaDoApp, parametrosBuscaDoApp, servidor } from './helpers';
+import {
+  buscaCia,
+  diaDaqui,
+  doAparelhoNoFuso,
+  login,
+  ofertaDoApp,
+  parametrosBuscaDoApp,
+  servidor,
+} from './helpers';
 
 type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -488,6 +496,20 @@ describe('issuance request', () => {
       const passageiros =
         outro.tipo === 'CHD' ? [adulto('14/03/1988'), outro] : [outro, crianca(nascido(ida, 5))];
       expect((await emitir({ ...p, passageiros })).json()).toEqual({ status: 'erro', message });
+    });
+
+    it("counts them on the search's day for a device whose form dates are another day in Brasília", async () => {
+      const p = await pedido({ busca: { criancas: 1 } });
+      const ida = diaIda();
+      // Tokyo's midnight of the outbound day is the day before in Brasília
+      const emToquio = doAparelhoNoFuso(p, { ida, volta: diaDaqui(37, app.sim.settings.now()) }, 9 * 60);
+      const passageiros = [adulto('14/03/1988'), crianca(nascido(ida, 12))];
+      expect((await emitir({ ...emToquio, passageiros })).json()).toEqual({
+        status: 'erro',
+        message: criancaMaior,
+      });
+      const umDiaAntes = [adulto('14/03/1988'), crianca(nascido(ida, 12, 1))];
+      expect((await emitir({ ...emToquio, passageiros: umDiaAntes })).json().status).toBe('pendente');
     });
 
     it('accepts a child who turns 12 the day after and an adult who turns 12 that day', async () => {

@@ -118,3 +118,67 @@ export function ofertaDoApp(p: Obj, idPrograma: string): Obj {
     o.selecaoPtsMaisDinheiro = { type: 'pontos', value: p.valoresEmissao.pontos };
   return o;
 }
+
+/** The airline search of `busca` on `app`, as the request layer posts it: the answer's `resultado`. */
+export async function buscarCia(app: SimServer, token: string, busca: Obj): Promise<Obj> {
+  const r = await app.inject({
+    method: 'POST',
+    url: '/main/usuario-busca-passagem/gestor/buscar',
+    headers: { authorization: token },
+    payload: busca,
+  });
+  return r.json().resultado;
+}
+
+/**
+ * A valuation request as the results screen builds it, from a real search on `app` (a valuation only
+ * prices the offers that server's search answered). The offer taken is `escolher`'s, else the first
+ * with our price, one with points-plus-money options where there is one.
+ */
+export async function selecaoVoos(
+  app: SimServer,
+  token: string,
+  o: Obj = {},
+  tipo = 'quorvel',
+  escolher?: (l: Obj[]) => Obj | undefined,
+): Promise<Obj> {
+  const busca = buscaCia(o, app.sim.settings.now());
+  const r = await buscarCia(app, token, busca);
+  const preferida = (l: Obj[]) =>
+    l.find((p) => p.valoresEmissao.dinheiroQuorvel && p.valoresEmissao.pontosMaisDinheiro.length) ??
+    l.find((p) => p.valoresEmissao.dinheiroQuorvel)!;
+  const oferta = (l: Obj[]) => ofertaDoApp((escolher ?? preferida)(l)!, busca.programa);
+  return {
+    typeIda: tipo,
+    typeVolta: busca.somenteIda ? null : tipo,
+    parametrosBusca: parametrosBuscaDoApp(busca),
+    passagemIda: oferta(r.passagensIda),
+    passagemVolta: busca.somenteIda ? null : oferta(r.passagensVolta),
+    pontosMaisDinheiroIda: null,
+    pontosMaisDinheiroVolta: null,
+    dataLocalCliente: new Date().toISOString(),
+  };
+}
+
+/** A wall-clock text "YYYY-MM-DD HH:mm" read in a zone `minutosLeste` east of UTC, as an ISO-8601 text. */
+export const lidoNoFuso = (parede: string, minutosLeste: number) =>
+  new Date(Date.parse(`${parede.replace(' ', 'T')}:00.000Z`) - minutosLeste * 60_000).toISOString();
+
+/**
+ * A valuation or issuance request as a device `minutosLeste` east of UTC sends it: the search form's
+ * dates its local midnights, the flights' times the served texts read as its local time.
+ */
+export function doAparelhoNoFuso(
+  pedido: Obj,
+  dias: { ida: string; volta?: string },
+  minutosLeste: number,
+): Obj {
+  const p = structuredClone(pedido);
+  p.parametrosBusca.ida = lidoNoFuso(`${dias.ida} 00:00`, minutosLeste);
+  if (dias.volta) p.parametrosBusca.volta = lidoNoFuso(`${dias.volta} 00:00`, minutosLeste);
+  for (const voo of [p.passagemIda, p.passagemVolta].filter(Boolean)) {
+    voo.partida = lidoNoFuso(voo.trechos[0].partida, minutosLeste);
+    voo.chegada = lidoNoFuso(voo.trechos.at(-1).chegada, minutosLeste);
+  }
+  return p;
+}

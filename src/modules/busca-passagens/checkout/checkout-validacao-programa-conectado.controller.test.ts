@@ -19,6 +19,7 @@ import {
   MAX_CONSULTAS,
   MENSAGENS_CONEXAO,
   SALDO_SUFICIENTE,
+  SEM_SALDO_MINIMO,
 } from './checkout-validacao-programa-conectado.controller';
 import { ESTADOS_CHECKOUT } from './checkout-fluxo';
 import { AcessoPrograma, Checkout, SaldoPrograma } from './checkout.model';
@@ -52,7 +53,8 @@ const turnos = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function montar() {
+/** The screen on a concierge checkout whose supplier option has `negociacao`. */
+function montar(negociacao: Record<string, number> = { totalPontos: TOTAL }) {
   const navigation = new FakeNavigation(ESTADOS_CHECKOUT.programaConectado);
   const saldos: Pendente<SaldoPrograma>[] = [];
   const conexoes: Pendente<SaldoPrograma>[] = [];
@@ -86,7 +88,7 @@ function montar() {
     tpEmissao: 'CONCIERGE',
     typeIda: 'pontos',
     passagemIda: { programa: { id: 'aadvantage', nome: 'AAdvantage', img: 'x_rd', imgCia: 'x_cia' } },
-    fornecedorSelecionado: { agencia: { id: 'c1' }, negociacao: { totalPontos: TOTAL } },
+    fornecedorSelecionado: { agencia: { id: 'c1' }, negociacao },
   } as unknown as Checkout;
   const fixture: ComponentFixture<CheckoutValidacaoProgramaConectadoController> = TestBed.createComponent(
     CheckoutValidacaoProgramaConectadoController,
@@ -252,6 +254,40 @@ describe('connected-programme check', () => {
     expect(t.texto('continuar')).toBe('continuar');
     expect(t.q('atualizando')).toBeNull();
     expect(t.q('atualizado-em') !== null).toBe(tela.saldo !== null);
+  });
+
+  describe('a trip that takes no points', () => {
+    it.each([
+      ['no points at all', { totalPontos: 0 }],
+      ['none named by the concierge, at a money price', { totalPontos: 0, saldoMinimoPontos: 0 }],
+      ['a count that is no number', {}],
+    ])(
+      'with %s: no balance asked for, "continuar" open at once and leading to the terms',
+      (_n, negociacao) => {
+        const t = montar(negociacao);
+        expect(t.api.programas.getSaldoPrograma).not.toHaveBeenCalled();
+        expect(t.texto('total-pontos')).toBe('0 pontos');
+        expect(t.texto('mensagem-conexao')).toBe(MENSAGENS_CONEXAO.semPontos);
+        expect(t.texto('mensagem-verificacao')).toBe(SEM_SALDO_MINIMO);
+        expect(t.q('atualizando')).toBeNull();
+        expect(['tentar-novamente', 'editar-login', 'saldo-pontos'].filter((b) => t.q(b))).toEqual([]);
+        const continuar = t.q('continuar') as HTMLButtonElement;
+        expect([continuar.textContent?.trim(), continuar.disabled]).toEqual(['continuar', false]);
+        continuar.click();
+        expect(t.navigation.go.mock.calls).toEqual([[ESTADOS_CHECKOUT.regulamento]]);
+      },
+    );
+  });
+
+  it("checks the balance the concierge names over the price's own points: a money price takes the award's", async () => {
+    const t = montar({ totalPontos: 0, saldoMinimoPontos: TOTAL });
+    expect(t.api.programas.getSaldoPrograma).toHaveBeenCalledWith('aadvantage');
+    expect(t.texto('total-pontos')).toBe('30.000 pontos');
+    await t.responder(conectado(TOTAL - 10));
+    expect(t.texto('mensagem-verificacao')).toBe(
+      'Seu saldo não é suficiente para esta emissão: faltam 10 pontos.',
+    );
+    expect((t.q('continuar') as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('shows the day the balance was updated', async () => {

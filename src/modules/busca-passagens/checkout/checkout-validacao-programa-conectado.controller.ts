@@ -22,7 +22,7 @@ import { QuorOcupado } from '../../shared/feedback/quor-ocupado.component';
 import { RegraFormulario, primeiroErro, textoPreenchido } from '../../shared/validation/regras-formulario';
 import { Programas } from '../programas.service';
 import { CheckoutAtual, ESTADOS_CHECKOUT } from './checkout-fluxo';
-import { Checkout, SaldoPrograma } from './checkout.model';
+import { Checkout, Negociacao, SaldoPrograma } from './checkout.model';
 
 export const TITULO_PROGRAMA_CONECTADO = 'Saldo no programa';
 /** While the programme is still updating the balance, it is asked again after this long... */
@@ -37,7 +37,10 @@ export const MENSAGENS_CONEXAO = {
   recusado: 'O programa recusou o login salvo. Confira seus dados de acesso.',
   falha: 'Não foi possível consultar seu saldo.',
   aindaAtualizando: 'O programa ainda está atualizando seu saldo. Tente novamente em instantes.',
+  semPontos: 'Esta emissão não usa pontos da sua conta no programa.',
 } as const;
+
+export const SEM_SALDO_MINIMO = 'Você pode continuar sem conectar sua conta do programa.';
 
 export const SALDO_SUFICIENTE = 'Seu saldo é suficiente para esta emissão.';
 export const FALHA_SALDO = 'Não foi possível consultar seu saldo no programa.';
@@ -66,10 +69,21 @@ interface ProgramaTela {
 const saldoValido = (s: SaldoPrograma['saldo']): s is NonNullable<SaldoPrograma['saldo']> =>
   !!s && typeof s.pontos === 'number' && Number.isFinite(s.pontos);
 
+/** A concierge valuation also names the balance the trip needs, which a money price leaves out of its points. */
+interface NegociacaoConcierge extends Negociacao {
+  saldoMinimoPontos?: number;
+}
+
+/** The points balance the issuance needs: the valuation's own figure, else the points of the price. */
+function saldoMinimo(n: NegociacaoConcierge | undefined): number {
+  const pontos = n?.saldoMinimoPontos ?? n?.totalPontos;
+  return typeof pontos === 'number' && Number.isFinite(pontos) && pontos > 0 ? pontos : 0;
+}
+
 /**
  * Before a concierge issuance: the customer's balance in the outbound programme must cover the
- * points of the trip. The programme login can be given or changed here; its password goes to the API
- * in that one request and is dropped at once.
+ * points of the trip; a trip that takes none goes on without a connected account. The programme login
+ * can be given or changed here; its password goes to the API in that one request and is dropped at once.
  */
 @Component({
   selector: 'checkout-validacao-programa-conectado',
@@ -143,11 +157,12 @@ export class CheckoutValidacaoProgramaConectadoController implements OnInit {
     const fornecedor =
       checkout.fornecedorSelecionado ??
       (checkout.tpEmissao === 'CONCIERGE' ? checkout.opcaoConcierge : checkout.agenciaSelecionada);
-    this.totalPontos = fornecedor?.negociacao?.totalPontos ?? 0;
+    this.totalPontos = saldoMinimo(fornecedor?.negociacao);
     const doVoo = checkout.passagemIda?.programa;
     const id = doVoo?.id ?? checkout.passagemIda?.idPrograma;
     if (id) this.programa = { id, nome: doVoo?.nome, img: this.programas.get(id)?.img ?? doVoo?.img };
-    this.verificarSaldo();
+    if (this.totalPontos > 0) this.verificarSaldo();
+    else this.mostrarSemPontos();
   }
 
   /** "tentar novamente" */
@@ -281,6 +296,15 @@ export class CheckoutValidacaoProgramaConectadoController implements OnInit {
     this.mensagemVerificacaoSaldo = this.saldoSuficiente
       ? SALDO_SUFICIENTE
       : saldoInsuficiente(this.totalPontos - saldo.pontos);
+  }
+
+  /** Nothing to check: no balance is asked for and "continuar" is open at once. */
+  private mostrarSemPontos(): void {
+    this.atualizando = false;
+    this.showButton = false;
+    this.saldoSuficiente = true;
+    this.mensagemConexao = MENSAGENS_CONEXAO.semPontos;
+    this.mensagemVerificacaoSaldo = SEM_SALDO_MINIMO;
   }
 
   private mostrarBotoes(mensagem: string, atualizar: boolean, editar: boolean): void {
