@@ -26,9 +26,13 @@ async function cliente(app: SimServer, usuario = '12345678909') {
   const post = async (url: string, payload: unknown) =>
     (await app.inject({ method: 'POST', url, headers: auth, payload: payload as Obj })).json();
 
+  let busca: ReturnType<typeof buscaCia> | undefined;
+  /** The last search made again, so the simulator serves its offers anew (after a restart or expiry). */
+  const rebuscar = async () => post('/main/usuario-busca-passagem/gestor/buscar', busca);
+
   /** One-way domestic search, valuation and the payment screen's body. */
   const pedido = async (): Promise<Obj> => {
-    const busca = buscaCia({ destino: 'REC', somenteIda: true, volta: null }, app.sim.settings.now());
+    busca = buscaCia({ destino: 'REC', somenteIda: true, volta: null }, app.sim.settings.now());
     const r = (await post('/main/usuario-busca-passagem/gestor/buscar', busca)).resultado;
     const selecaoVoos = {
       typeIda: 'quorvel',
@@ -89,7 +93,7 @@ async function cliente(app: SimServer, usuario = '12345678909') {
       payload: payload as Obj,
     });
 
-  return { token, pedido, emitir };
+  return { token, pedido, emitir, rebuscar };
 }
 
 /** What a repeated send must leave as it was. */
@@ -279,6 +283,8 @@ describe('Idempotency-Key on the issuance request', () => {
 
     await depois.inject({ method: 'POST', url: '/__sim/reset' });
     const novo = await cliente(depois);
+    // the reset forgot the offers served too
+    await novo.pedido();
     const aposReset = (await novo.emitir(corpo, CHAVE)).json();
     expect(aposReset.status).toBe('pendente');
     expect(aposReset.id).not.toBe(primeira.id);
@@ -299,6 +305,8 @@ describe('how long and how many keys are kept', () => {
     expect((await c.emitir(outroPassageiro(corpo), CHAVE)).statusCode).toBe(422);
 
     agora += 1;
+    // the offers of a search are kept for hours, not a day
+    await c.rebuscar();
     const depois = await c.emitir(outroPassageiro(corpo), CHAVE);
     expect(depois.json().status).toBe('pendente');
     expect(depois.json().id).not.toBe(primeira.id);
