@@ -40,6 +40,13 @@ export default defineConfig({
       ],
     },
   },
+  // customers travel: the journeys that pick days (tagged @fusos) also run east and west of Brasília,
+  // the default project running every test in Brasília's zone; the simulator stays on TZ of the run
+  projects: [
+    { name: 'sao-paulo' },
+    { name: 'lisboa', use: { timezoneId: 'Europe/Lisbon' }, grep: /@fusos/ },
+    { name: 'los-angeles', use: { timezoneId: 'America/Los_Angeles' }, grep: /@fusos/ },
+  ],
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://localhost:${port}/`,

@@ -58,78 +58,82 @@ const buscaDoDia = (ida: Date, volta: Date) => (r: Request) => {
   return corpo.includes(iso(ida)) && corpo.includes(iso(volta));
 };
 
-test('nearby days from two programmes start a new search for those days', async ({ page }) => {
-  await page.clock.install({ time: HOJE });
-  await guardarFormulario(page);
-  await login(page);
-  await page.locator('busca-passagens-formulario').getByTestId('buscar').click();
-  const r = resultado(page);
-  await expect(r.getByTestId('subtitulo')).toBeVisible();
-  const subtituloAntes = await r.getByTestId('subtitulo').textContent();
+test(
+  'nearby days from two programmes start a new search for those days',
+  { tag: '@fusos' },
+  async ({ page }) => {
+    await page.clock.install({ time: HOJE });
+    await guardarFormulario(page);
+    await login(page);
+    await page.locator('busca-passagens-formulario').getByTestId('buscar').click();
+    const r = resultado(page);
+    await expect(r.getByTestId('subtitulo')).toBeVisible();
+    const subtituloAntes = await r.getByTestId('subtitulo').textContent();
 
-  await r.getByTestId('datas-flexiveis').click();
-  const d = dialogo(page);
-  await expect(d.getByTestId('titulo')).toHaveText('Datas flexíveis');
-  const programas = d.getByTestId('programa');
-  expect(await programas.count()).toBeGreaterThan(1);
-  await expect(programas.first()).toHaveAttribute('aria-pressed', 'true');
+    await r.getByTestId('datas-flexiveis').click();
+    const d = dialogo(page);
+    await expect(d.getByTestId('titulo')).toHaveText('Datas flexíveis');
+    const programas = d.getByTestId('programa');
+    expect(await programas.count()).toBeGreaterThan(1);
+    await expect(programas.first()).toHaveAttribute('aria-pressed', 'true');
 
-  // outbound: the day after the searched one, in the first programme
-  const linhas = d.getByTestId('linha');
-  await expect(linhas.first()).toBeVisible();
-  await expect(d.getByTestId('barra')).toHaveCount(await linhas.count());
-  const buscadaIda = await linhas.evaluateAll((ls) =>
-    ls.findIndex((l) => l.classList.contains('datas-flexiveis__linha--buscada')),
-  );
-  expect(buscadaIda).toBeGreaterThanOrEqual(0);
-  const ida = diaDaqui(IDA + 1);
-  const textoIda = await diaDaLinha(page, buscadaIda + 1);
-  await linhas.nth(buscadaIda + 1).click();
-  await expect(d.getByTestId('rodape-ida-data')).toHaveText(
-    `${String(ida.getDate()).padStart(2, '0')}/${String(ida.getMonth() + 1).padStart(2, '0')}/${ida.getFullYear()}`,
-  );
-  await expect(d.getByTestId('rodape-volta-data')).toHaveText('selecione uma data');
-  await expect(d.getByTestId('buscar')).toHaveCount(0);
-  await settled(page);
-  await shot(page, 'datas-flexiveis-ida');
+    // outbound: the day after the searched one, in the first programme
+    const linhas = d.getByTestId('linha');
+    await expect(linhas.first()).toBeVisible();
+    await expect(d.getByTestId('barra')).toHaveCount(await linhas.count());
+    const buscadaIda = await linhas.evaluateAll((ls) =>
+      ls.findIndex((l) => l.classList.contains('datas-flexiveis__linha--buscada')),
+    );
+    expect(buscadaIda).toBeGreaterThanOrEqual(0);
+    const ida = diaDaqui(IDA + 1);
+    const textoIda = await diaDaLinha(page, buscadaIda + 1);
+    await linhas.nth(buscadaIda + 1).click();
+    await expect(d.getByTestId('rodape-ida-data')).toHaveText(
+      `${String(ida.getDate()).padStart(2, '0')}/${String(ida.getMonth() + 1).padStart(2, '0')}/${ida.getFullYear()}`,
+    );
+    await expect(d.getByTestId('rodape-volta-data')).toHaveText('selecione uma data');
+    await expect(d.getByTestId('buscar')).toHaveCount(0);
+    await settled(page);
+    await shot(page, 'datas-flexiveis-ida');
 
-  // return: the day before the searched one, chosen on the chart of the second programme
-  await programas.nth(1).click();
-  await expect(programas.nth(1)).toHaveAttribute('aria-pressed', 'true');
-  await d.getByTestId('tab-volta').click();
-  await expect(d.getByTestId('tab-volta')).toHaveAttribute('aria-selected', 'true');
-  await expect(linhas.first()).toBeVisible();
-  const buscadaVolta = await linhas.evaluateAll((ls) =>
-    ls.findIndex((l) => l.classList.contains('datas-flexiveis__linha--buscada')),
-  );
-  expect(buscadaVolta).toBeGreaterThan(0);
-  const volta = diaDaqui(VOLTA - 1);
-  const textoVolta = await diaDaLinha(page, buscadaVolta - 1);
-  await d
-    .getByTestId('barra')
-    .nth(buscadaVolta - 1)
-    .click();
-  await expect(linhas.nth(buscadaVolta - 1)).toHaveAttribute('aria-pressed', 'true');
-  await expect(d.getByTestId('rodape-volta-data')).toHaveText(
-    `${String(volta.getDate()).padStart(2, '0')}/${String(volta.getMonth() + 1).padStart(2, '0')}/${volta.getFullYear()}`,
-  );
-  await expect(d.getByTestId('buscar')).toBeVisible();
-  await settled(page);
-  await shot(page, 'datas-flexiveis-volta');
+    // return: the day before the searched one, chosen on the chart of the second programme
+    await programas.nth(1).click();
+    await expect(programas.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await d.getByTestId('tab-volta').click();
+    await expect(d.getByTestId('tab-volta')).toHaveAttribute('aria-selected', 'true');
+    await expect(linhas.first()).toBeVisible();
+    const buscadaVolta = await linhas.evaluateAll((ls) =>
+      ls.findIndex((l) => l.classList.contains('datas-flexiveis__linha--buscada')),
+    );
+    expect(buscadaVolta).toBeGreaterThan(0);
+    const volta = diaDaqui(VOLTA - 1);
+    const textoVolta = await diaDaLinha(page, buscadaVolta - 1);
+    await d
+      .getByTestId('barra')
+      .nth(buscadaVolta - 1)
+      .click();
+    await expect(linhas.nth(buscadaVolta - 1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(d.getByTestId('rodape-volta-data')).toHaveText(
+      `${String(volta.getDate()).padStart(2, '0')}/${String(volta.getMonth() + 1).padStart(2, '0')}/${volta.getFullYear()}`,
+    );
+    await expect(d.getByTestId('buscar')).toBeVisible();
+    await settled(page);
+    await shot(page, 'datas-flexiveis-volta');
 
-  const novaBusca = page.waitForRequest(buscaDoDia(ida, volta));
-  await d.getByTestId('buscar').click();
-  await novaBusca;
-  await expect(d).toHaveCount(0);
-  const ano = (x: Date) => String(x.getFullYear()).slice(-2);
-  await expect(r.getByTestId('subtitulo')).toHaveText(
-    `Ida ${textoIda}/${ano(ida)} - Volta ${textoVolta}/${ano(volta)}`,
-  );
-  expect(await r.getByTestId('subtitulo').textContent()).not.toBe(subtituloAntes);
-  await expect(r.getByTestId('voo').first()).toBeVisible();
-  await settled(page);
-  await shot(page, 'datas-flexiveis-nova-busca');
-});
+    const novaBusca = page.waitForRequest(buscaDoDia(ida, volta));
+    await d.getByTestId('buscar').click();
+    await novaBusca;
+    await expect(d).toHaveCount(0);
+    const ano = (x: Date) => String(x.getFullYear()).slice(-2);
+    await expect(r.getByTestId('subtitulo')).toHaveText(
+      `Ida ${textoIda}/${ano(ida)} - Volta ${textoVolta}/${ano(volta)}`,
+    );
+    expect(await r.getByTestId('subtitulo').textContent()).not.toBe(subtituloAntes);
+    await expect(r.getByTestId('voo').first()).toBeVisible();
+    await settled(page);
+    await shot(page, 'datas-flexiveis-nova-busca');
+  },
+);
 
 test('the dialog follows the programmes live: waiting, then the days; a failed programme shows its message', async ({
   page,

@@ -28,9 +28,14 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-/** Kept outside Playwright's output folder, which each run empties. */
+/**
+ * Kept outside Playwright's output folder, which each run empties. The first (default) project keeps
+ * the bare names; the others, which run the same tests in other time zones, add their own name.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e-screens/${name}.png` });
+  const { project, config } = test.info();
+  const sufixo = project.name === config.projects[0]?.name ? '' : `-${project.name}`;
+  await page.screenshot({ path: `e2e-screens/${name}${sufixo}.png` });
 }
 
 /**

@@ -127,8 +127,11 @@ export function instanteDe(texto: unknown): number | null {
 }
 
 /**
- * Agency day of a date the app sends: "YYYY-MM-DD" as it is, or an ISO-8601 text with a zone (the
- * search form's `ida`/`volta`, local midnight written in UTC) read as the Brasília calendar day.
+ * Agency day of a date the app sends: "YYYY-MM-DD" as it is, or an ISO-8601 text with a zone read as
+ * the Brasília calendar day. The search form's `ida`/`volta` are the start of the picked day in
+ * Brasília ("2027-01-10T03:00:00.000Z"), so they read as that day from a phone in any zone; an app
+ * that wrote its own local midnight instead rewrites it on restore, as nothing here can tell a
+ * phone's zone.
  */
 export function diaAgencia(texto: unknown): string | null {
   if (isDay(texto)) return texto;

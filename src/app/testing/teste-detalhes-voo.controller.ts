@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular';
 
 import { NavigationHandler } from '../../modules/base/navigation-handler.service';
 import { QuorNavBar } from '../../modules/base/quor-nav-bar.component';
+import { hojeAgencia } from '../../modules/busca-passagens/busca-passagens-datas';
 import { Passagem } from '../../modules/busca-passagens/busca-passagens.model';
 import { BuscaPassagensService } from '../../modules/busca-passagens/busca-passagens.service';
 import { BuscaPassagens } from '../../modules/busca-passagens/busca-passagens.store';
@@ -65,7 +66,8 @@ export class TesteDetalhesVooController implements OnInit {
       formulario.origem = this.iatas.getByIata(String(params['origem']));
       formulario.destino = this.iatas.getByIata(String(params['destino']));
       formulario.somenteIda = true;
-      const hoje = new Date();
+      // days ahead of the agency's today, which the simulator counts from
+      const hoje = hojeAgencia();
       formulario.ida = new Date(
         hoje.getFullYear(),
         hoje.getMonth(),

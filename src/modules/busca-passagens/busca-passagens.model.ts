@@ -129,7 +129,7 @@ export interface MenorTarifaMoedas {
 }
 
 export interface OpcaoFlexivel {
-  /** "YYYY-MM-DD" from the server; ISO text of local midnight once normalised. */
+  /** "YYYY-MM-DD" from the server; once normalised, the ISO text of its start in the agency's zone. */
   data: string;
   pontos?: number | null;
   dinheiro?: number | null;

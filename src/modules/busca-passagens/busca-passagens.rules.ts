@@ -1,5 +1,5 @@
 import { RegraFormulario } from '../shared/validation/regras-formulario';
-import { inicioDoDiaLocal } from './busca-passagens-datas';
+import { lerDia } from './busca-passagens-datas';
 import type { FormularioBuscaPassagensModel } from './formulario-busca-passagens';
 
 export type FormularioVerificado =
@@ -14,7 +14,7 @@ const comVolta = (f: FormularioVerificado): boolean => f?.somenteIda !== true;
 
 /** Only the local calendar days count: a return later the same day, or earlier the same day, passes. */
 const voltaNaoAntesDaIda = (f: FormularioVerificado): boolean =>
-  inicioDoDiaLocal(f!.volta as Date).getTime() >= inicioDoDiaLocal(f!.ida as Date).getTime();
+  (lerDia(f!.volta) as string) >= (lerDia(f!.ida) as string);
 
 /** The search form's checks, in the order their messages take precedence. */
 export const REGRAS_BUSCA_PASSAGENS: readonly RegraFormulario<FormularioVerificado>[] = [

@@ -90,7 +90,8 @@ const programa = (id: string, o: Partial<Programa> = {}): Programa => ({
   ...o,
 });
 const dia = (d: number) => `2027-01-${String(d).padStart(2, '0')}`;
-const meiaNoite = (d: number) => new Date(2027, 0, d).toISOString();
+/** A day's ISO field: its start in Brasília (UTC-3 in January), whatever the device's zone. */
+const inicioNaAgencia = (d: number) => `${dia(d)}T03:00:00.000Z`;
 
 describe('BuscaPassagensService', () => {
   let api: ReturnType<typeof fakeApi>;
@@ -604,11 +605,11 @@ describe('BuscaPassagensService', () => {
         await iniciar([programa('smiles')]);
         const data = loja.resultado!.programas[0].resultado!.data as ResultadoCia;
         expect(data.opcoesFlexiveisIda!.map((o) => [o.data, o.current, o.melhorOpcao])).toEqual([
-          [meiaNoite(19), undefined, { pontos: true, dinheiro: false }],
-          [meiaNoite(20), true, { pontos: false, dinheiro: false }],
-          [meiaNoite(21), undefined, { pontos: true, dinheiro: true }],
+          [inicioNaAgencia(19), undefined, { pontos: true, dinheiro: false }],
+          [inicioNaAgencia(20), true, { pontos: false, dinheiro: false }],
+          [inicioNaAgencia(21), undefined, { pontos: true, dinheiro: true }],
         ]);
-        expect(data.opcoesFlexiveisVolta![0]).toMatchObject({ current: true, data: meiaNoite(25) });
+        expect(data.opcoesFlexiveisVolta![0]).toMatchObject({ current: true, data: inicioNaAgencia(25) });
         expect(data.menorTarifaFlexivel).toEqual({ pontos: 9000, dinheiro: 700 });
         expect(data.temMelhoresOpcoes).toBe(true);
 

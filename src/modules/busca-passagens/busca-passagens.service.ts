@@ -4,7 +4,7 @@ import { Api } from '../shared/api/api.service';
 import { BuscaPrograma } from '../shared/api/api.model';
 import { AppEvents } from '../shared/events/app-events.service';
 import { Storage } from '../shared/storage/storage.service';
-import { dataHoraServidorParaIso, limparCachesFuso, meiaNoiteLocal } from './busca-passagens-datas';
+import { dataHoraServidorParaIso, isoDoDia, lerData, limparCachesFuso } from './busca-passagens-datas';
 import {
   ErroApi,
   Iata,
@@ -168,8 +168,9 @@ function processarOpcoes(
   const menorDinheiro = menorOpcao(copia, 'dinheiro');
   for (const opcao of copia) {
     if (diaBuscado && opcao.data === diaBuscado) opcao.current = true;
-    const meiaNoite = typeof opcao.data === 'string' ? meiaNoiteLocal(opcao.data) : undefined;
-    if (meiaNoite) opcao.data = meiaNoite.toISOString();
+    // kept with the programmes in the stored form: the day's ISO field, as every stored day
+    const iso = typeof opcao.data === 'string' ? isoDoDia(opcao.data) : undefined;
+    if (iso) opcao.data = iso;
     opcao.melhorOpcao = {
       pontos: !!menorPontos && opcao.pontos === menorPontos.pontos,
       dinheiro: !!menorDinheiro && opcao.dinheiro === menorDinheiro.dinheiro,
@@ -212,7 +213,7 @@ function resumoDatas(opcoes: OpcaoFlexivel[] | undefined): OpcaoDataFlexivel[] {
   const menorQuorvel = menorOpcao(copia, 'quorvel')?.quorvel;
   return copia.map((opcao) => ({
     ...opcao,
-    data: new Date(opcao.data),
+    data: lerData(opcao.data) ?? new Date(opcao.data),
     melhorOpcao: {
       pontos: !!menorPontos && opcao.pontos === menorPontos.pontos,
       dinheiro: !!menorDinheiro && opcao.dinheiro === menorDinheiro.dinheiro,

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DEVICE_STORE, Storage } from '../shared/storage/storage.service';
+import { FUSO_AGENCIA, meiaNoiteLocal } from './busca-passagens-datas';
 import { Iata, Programa } from './busca-passagens.model';
 import {
   CHAVE_FORMULARIO,
@@ -15,12 +16,16 @@ const memoria = memoryStore;
 
 const GRU: Iata = { iata: 'GRU', cidade: 'São Paulo', pais: { sigla: 'BR', nome: 'Brasil' } };
 const SDU: Iata = { iata: 'SDU', cidade: 'Rio de Janeiro', pais: { sigla: 'BR', nome: 'Brasil' } };
+/** A time on the device: picked days are its local midnights. */
 const local = (d: number, h = 0, m = 0) => new Date(2027, 0, d, h, m);
+/** A time of January 2027 on the agency's clock, which decides "today". */
+const agencia = (d: number, h = 0, m = 0) =>
+  meiaNoiteLocal(`2027-01-${String(d).padStart(2, '0')}`, FUSO_AGENCIA)!.getTime() + (h * 60 + m) * 60_000;
 
 describe('FormularioBuscaPassagensModel', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(local(10, 15));
+    vi.setSystemTime(agencia(10, 15));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -66,12 +71,20 @@ describe('FormularioBuscaPassagensModel', () => {
     });
 
     it.each([
-      ['today at 00:00 is kept', local(10).toISOString(), true],
-      ['yesterday at 23:30 is dropped', local(9, 23, 30).toISOString(), false],
-      ['a date value of tomorrow is kept', local(11), true],
-    ])('outbound %s', (_nome, ida, mantida) => {
+      ['today, as written now, is kept', '2027-01-10T03:00:00.000Z', '2027-01-10'],
+      ['yesterday, as written now, is dropped', '2027-01-09T03:00:00.000Z', undefined],
+      [
+        'today, as this device wrote it before (its local midnight), is kept',
+        local(10).toISOString(),
+        '2027-01-10',
+      ],
+      ['yesterday, as this device wrote it before, is dropped', local(9).toISOString(), undefined],
+      ['yesterday at 22:30 in Brasília is dropped', new Date(agencia(9, 22, 30)).toISOString(), undefined],
+      ['a date value of tomorrow is kept', local(11, 18), '2027-01-11'],
+    ])('outbound %s', (_nome, ida, dia) => {
       const f = new FormularioBuscaPassagensModel({ ida });
-      expect(f.ida !== undefined).toBe(mantida);
+      // in memory, a day is the device's local midnight of it
+      expect(f.ida).toEqual(dia && meiaNoiteLocal(dia));
     });
 
     it('a past outbound day is dropped while a valid return day stays', () => {
@@ -81,6 +94,15 @@ describe('FormularioBuscaPassagensModel', () => {
       });
       expect(f.ida).toBeUndefined();
       expect(f.volta?.getTime()).toBe(local(12).getTime());
+    });
+
+    it("a stored day is dropped by the agency's calendar, not by the device's", () => {
+      const guardado = { ida: '2027-01-10T03:00:00.000Z' };
+      // a device east of Brasília is already on the 11th; the agency still sells the 10th
+      vi.setSystemTime(agencia(10, 23, 59));
+      expect(new FormularioBuscaPassagensModel(guardado).ida).toEqual(local(10));
+      vi.setSystemTime(agencia(11));
+      expect(new FormularioBuscaPassagensModel(guardado).ida).toBeUndefined();
     });
 
     it('a one-way form never takes a leftover return date', () => {
@@ -190,14 +212,15 @@ describe('FormularioBuscaPassagensModel', () => {
       expect(salva).not.toHaveProperty('voosDiretos');
     });
 
-    it('the persisted record writes dates as ISO UTC texts and never the request id', () => {
+    it('the persisted record writes a day as the ISO text of its start in Brasília, never the request id', () => {
       const f = new FormularioBuscaPassagensModel({ origem: GRU, ida: local(20, 23, 30), volta: null });
       f.requestId = 'r-1';
       const json = JSON.parse(JSON.stringify(f));
       expect(json).toEqual({
         somenteIda: false,
         origem: GRU,
-        ida: '2027-01-21T02:30:00.000Z',
+        // the device's day, whatever its zone: the valuation reads this field as a Brasília day
+        ida: '2027-01-20T03:00:00.000Z',
         adultos: 1,
         criancas: 0,
         cabine: 'ECONOMICA',
@@ -233,7 +256,7 @@ describe('FormularioBuscaPassagens', () => {
   });
 
   it('a stored form restored after midnight loses the outbound day that became yesterday', () => {
-    vi.setSystemTime(local(10, 23, 50));
+    vi.setSystemTime(agencia(10, 23, 50));
     const f = new FormularioBuscaPassagensModel({
       origem: GRU,
       destino: SDU,
@@ -243,7 +266,7 @@ describe('FormularioBuscaPassagens', () => {
     storage.put(CHAVE_FORMULARIO, f);
     expect(servico.getInstance({ cache: true }).ida).toBeDefined();
 
-    vi.setSystemTime(local(11, 0, 10));
+    vi.setSystemTime(agencia(11, 0, 10));
     const restaurado = servico.getInstance({ cache: true });
     expect(restaurado.ida).toBeUndefined();
     expect(restaurado.volta?.getTime()).toBe(local(11).getTime());
@@ -251,7 +274,7 @@ describe('FormularioBuscaPassagens', () => {
   });
 
   it('a persisted record (dates as texts) is restored after a restart', () => {
-    vi.setSystemTime(local(10, 12));
+    vi.setSystemTime(agencia(10, 12));
     const device = TestBed.inject(DEVICE_STORE);
     storage.put(CHAVE_FORMULARIO, new FormularioBuscaPassagensModel({ ida: local(15), adultos: 2 }));
     const copia = memoria();

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Storage } from '../shared/storage/storage.service';
-import { diaLocal, inicioDoDiaLocal, toDate } from './busca-passagens-datas';
+import { diaNaAgencia, isoDoDia, lerDia, meiaNoiteLocal } from './busca-passagens-datas';
 import { Iata, Programa } from './busca-passagens.model';
 
 export const LIMITE_PASSAGEIROS = 9;
@@ -57,6 +57,7 @@ export interface FormularioPersistido {
   somenteIda: boolean;
   origem?: Iata;
   destino?: Iata;
+  /** ISO text of the start of the picked day in the agency's zone (see `isoDoDia`). */
   ida?: string;
   volta?: string | null;
   adultos: number;
@@ -66,8 +67,6 @@ export interface FormularioPersistido {
   pontosDinheiro: boolean;
   programas: Programa[];
 }
-
-const isoOuNada = (value: unknown): string | undefined => toDate(value)?.toISOString();
 
 /** One trip to search; screens change its fields directly. */
 export class FormularioBuscaPassagensModel {
@@ -90,17 +89,22 @@ export class FormularioBuscaPassagensModel {
 
   constructor(settings?: FormularioSettings | FormularioBuscaPassagensModel | null) {
     const s: FormularioSettings = (settings ?? {}) as FormularioSettings;
-    const hoje = inicioDoDiaLocal();
+    // the agency's today: its back-end refuses a day before it, whatever the device's day is
+    const hoje = diaNaAgencia();
+    // a stored day already past is dropped: the user picks a new one
+    const diaGuardado = (valor: unknown): Date | undefined => {
+      const dia = lerDia(valor);
+      return dia !== undefined && dia >= hoje ? meiaNoiteLocal(dia) : undefined;
+    };
     this._settings = settings ?? undefined;
     this.somenteIda = s.somenteIda === true;
     this.origem = s.origem;
     this.destino = s.destino;
-    // a stored day already past is dropped: the user picks a new one
-    const ida = toDate(s.ida);
-    if (ida && ida >= hoje) this.ida = ida;
+    const ida = diaGuardado(s.ida);
+    if (ida) this.ida = ida;
     if (!this.somenteIda) {
-      const volta = toDate(s.volta);
-      if (volta && volta >= hoje) this.volta = volta;
+      const volta = diaGuardado(s.volta);
+      if (volta) this.volta = volta;
     }
     this.adultos = s.adultos || MINIMO_ADULTOS;
     this.criancas = s.criancas ?? MINIMO_CRIANCAS;
@@ -165,7 +169,7 @@ export class FormularioBuscaPassagensModel {
   }
 
   private diaVolta(): string | undefined {
-    return this.somenteIda ? undefined : diaLocal(this.volta);
+    return this.somenteIda ? undefined : lerDia(this.volta);
   }
 
   toHttpRequestParams(): BuscaParams {
@@ -180,7 +184,7 @@ export class FormularioBuscaPassagensModel {
       moeda: this.pontosDinheiro === true ? 'PONTOS_DINHEIRO' : 'PONTOS',
       programas: [...this.programas],
     };
-    const ida = diaLocal(this.ida);
+    const ida = lerDia(this.ida);
     if (ida) params.ida = ida;
     const volta = this.diaVolta();
     if (volta) params.volta = volta;
@@ -193,7 +197,7 @@ export class FormularioBuscaPassagensModel {
     const params: SalvaBuscaParams = {
       origem: this.origem?.iata,
       destino: this.destino?.iata,
-      ida: diaLocal(this.ida),
+      ida: lerDia(this.ida),
       adultos: this.adultos,
       criancas: this.criancas,
       cabine: this.cabine || CABINE_PADRAO,
@@ -210,7 +214,7 @@ export class FormularioBuscaPassagensModel {
       somenteIda: this.somenteIda === true,
       origem: this.origem,
       destino: this.destino,
-      ida: isoOuNada(this.ida),
+      ida: isoDoDia(this.ida),
       adultos: this.adultos,
       criancas: this.criancas,
       cabine: this.cabine || CABINE_PADRAO,
@@ -219,7 +223,7 @@ export class FormularioBuscaPassagensModel {
       programas: this.programas ?? [],
     };
     if (this.volta === null) json.volta = null;
-    else if (this.volta !== undefined) json.volta = isoOuNada(this.volta);
+    else if (this.volta !== undefined) json.volta = isoDoDia(this.volta);
     return json;
   }
 

@@ -12,7 +12,10 @@ import {
 import { IatasIndex } from './iatas-index.service';
 
 const iata = (codigo: string, cidade = `Cidade ${codigo}`): Iata => ({ iata: codigo, cidade });
-const dia = (d: number) => new Date(2031, 4, d, 0, 30);
+/** A picked day in memory: the device's local midnight. */
+const dia = (d: number) => new Date(2031, 4, d);
+/** The same day in the store: its start in Brasília (UTC-3 in May). */
+const fio = (d: number) => `2031-05-${String(d).padStart(2, '0')}T03:00:00.000Z`;
 
 function formulario(origem: string, destino: string, ida: Date, volta?: Date, somenteIda = false) {
   const f = new FormularioBuscaPassagensModel();
@@ -117,6 +120,28 @@ describe('search history', () => {
     expect(historico.list()[0]).not.toHaveProperty('volta');
   });
 
+  it('stores a day as the ISO text of its start in Brasília, whatever the time of day', () => {
+    historico.adicionar(
+      formulario('GRU', 'MIA', new Date(2031, 4, 10, 23, 30), new Date(2031, 4, 12, 0, 30)),
+    );
+    expect(TestBed.inject(Storage).get(CHAVE_HISTORICO)).toEqual([
+      expect.objectContaining({ ida: fio(10), volta: fio(12) }),
+    ]);
+    expect(historico.list()[0]).toEqual(expect.objectContaining({ ida: dia(10), volta: dia(12) }));
+  });
+
+  it("reads an entry this device stored before as its local midnight and writes it again in Brasília's form", () => {
+    TestBed.inject(Storage).put(CHAVE_HISTORICO, [
+      { origem: 'GRU', destino: 'MIA', ida: dia(10).toISOString(), volta: dia(12).toISOString() },
+    ]);
+    expect(historico.list()[0]).toEqual(expect.objectContaining({ ida: dia(10), volta: dia(12) }));
+    historico.adicionar(formulario('GIG', 'LIS', dia(11)));
+    expect(TestBed.inject(Storage).get(CHAVE_HISTORICO)).toEqual([
+      expect.objectContaining({ origem: 'GIG', ida: fio(11) }),
+      expect.objectContaining({ origem: 'GRU', ida: fio(10), volta: fio(12) }),
+    ]);
+  });
+
   it('stores ISO texts and reads them back as dates after a restart', () => {
     historico.adicionar(formulario('GRU', 'MIA', dia(10), dia(12)));
     historico.adicionar(formulario('GIG', 'LIS', dia(11)));
@@ -131,9 +156,9 @@ describe('search history', () => {
     depois.adicionar(formulario('CNF', 'POA', dia(13)));
     expect(iniciar(device).list()[2]).toEqual(expect.objectContaining({ origem: 'GRU', volta: dia(12) }));
     expect(TestBed.inject(Storage).get(CHAVE_HISTORICO)).toEqual([
-      expect.objectContaining({ origem: 'CNF', ida: dia(13).toISOString() }),
-      expect.objectContaining({ origem: 'GIG', ida: dia(11).toISOString() }),
-      expect.objectContaining({ origem: 'GRU', ida: dia(10).toISOString(), volta: dia(12).toISOString() }),
+      expect.objectContaining({ origem: 'CNF', ida: fio(13) }),
+      expect.objectContaining({ origem: 'GIG', ida: fio(11) }),
+      expect.objectContaining({ origem: 'GRU', ida: fio(10), volta: fio(12) }),
     ]);
   });
 

@@ -1,14 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Storage } from '../shared/storage/storage.service';
-import { toDate } from './busca-passagens-datas';
+import { isoDoDia, lerData } from './busca-passagens-datas';
 import type { FormularioBuscaPassagensModel } from './formulario-busca-passagens';
 import { IatasIndex } from './iatas-index.service';
 
 export const CHAVE_HISTORICO = 'historico-busca-passagem';
 export const MAXIMO_HISTORICO = 5;
 
-/** One past search; dates are ISO texts in the store and date values everywhere else. */
+/**
+ * One past search; in the store a day is the ISO text of its start in the agency's zone, everywhere
+ * else the device's local midnight of it.
+ */
 export interface EntradaHistorico {
   origem: string;
   cidadeOrigem?: string;
@@ -24,11 +27,6 @@ export interface HistoricoConfig {
   showDatasFlexiveis?: boolean;
   showConfirmDialog?: boolean;
 }
-
-const copiaData = (valor: unknown): Date | undefined => {
-  const data = toDate(valor);
-  return data && new Date(data.getTime());
-};
 
 interface EntradaGuardada extends Omit<EntradaHistorico, 'ida' | 'volta'> {
   ida?: string | Date;
@@ -48,8 +46,8 @@ export class HistoricoBuscaPassagens {
     return guardada
       .filter((e) => !!e && typeof e === 'object')
       .map(({ ida, volta, ...rota }) => {
-        const entrada: EntradaHistorico = { ...rota, ida: copiaData(ida) };
-        const dataVolta = copiaData(volta);
+        const entrada: EntradaHistorico = { ...rota, ida: lerData(ida) };
+        const dataVolta = lerData(volta);
         if (dataVolta) entrada.volta = dataVolta;
         return entrada;
       });
@@ -62,14 +60,15 @@ export class HistoricoBuscaPassagens {
       cidadeOrigem: formulario.origem?.cidade,
       destino: formulario.destino?.iata as string,
       cidadeDestino: formulario.destino?.cidade,
-      ida: toDate(formulario.ida)?.toISOString(),
+      ida: isoDoDia(formulario.ida),
     };
-    const volta = formulario.somenteIda ? undefined : toDate(formulario.volta);
-    if (volta) nova.volta = volta.toISOString();
+    const volta = formulario.somenteIda ? undefined : isoDoDia(formulario.volta);
+    if (volta) nova.volta = volta;
+    // older entries are written again in today's form
     const lista: EntradaGuardada[] = this.list().map(({ ida, volta: v, ...rota }) => ({
       ...rota,
-      ida: ida?.toISOString(),
-      ...(v ? { volta: v.toISOString() } : {}),
+      ida: isoDoDia(ida),
+      ...(v ? { volta: isoDoDia(v) } : {}),
     }));
     const repetida = lista.findIndex((e) => e.origem === nova.origem && e.destino === nova.destino);
     if (repetida >= 0) lista.splice(repetida, 1);
@@ -81,8 +80,9 @@ export class HistoricoBuscaPassagens {
   carregar(entrada: EntradaHistorico, formulario: FormularioBuscaPassagensModel): void {
     formulario.origem = this.iatas.getByIata(entrada.origem);
     formulario.destino = this.iatas.getByIata(entrada.destino);
-    formulario.ida = copiaData(entrada.ida);
-    const volta = copiaData(entrada.volta);
+    // fresh dates: a loaded entry never shares its dates with the listed one
+    formulario.ida = lerData(entrada.ida);
+    const volta = lerData(entrada.volta);
     if (volta) {
       formulario.somenteIda = false;
       formulario.volta = volta;

@@ -28,7 +28,8 @@ registerLocaleData(localePt, 'pt-BR');
 
 const TOTAL = 30000;
 const SENHA = 'senha-secreta-42';
-const DT = '2027-03-10T15:00:00.000Z';
+// noon UTC: the 10th in every zone from UTC-11 to UTC+11
+const DT = '2027-03-10T12:00:00.000Z';
 
 const conectado = (pontos: number, login = 'ana@exemplo.com'): SaldoPrograma => ({
   idPrograma: 'aadvantage',

@@ -72,6 +72,8 @@ describe('birth date text', () => {
   it('the outbound day is the form date, else the day the valuation was made for', () => {
     expect(dataEmbarque(dia(2026, 5, 10), '2026-06-01')).toEqual(dia(2026, 5, 10));
     expect(dataEmbarque(undefined, '2026-06-01')).toEqual(dia(2026, 6, 1));
+    // what the valuation echoes: the search form serialised, its day as the start of it in Brasília
+    expect(dataEmbarque(undefined, '2026-06-01T03:00:00.000Z')).toEqual(dia(2026, 6, 1));
     expect(dataEmbarque(null, undefined)).toBeNull();
   });
 });

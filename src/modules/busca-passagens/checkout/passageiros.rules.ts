@@ -2,6 +2,7 @@ import { formatDate } from '@angular/common';
 
 import type { Usuario } from '../../shared/session/session.model';
 import { PREENCHA_CAMPOS_DESTACADOS, RegraFormulario } from '../../shared/validation/regras-formulario';
+import { lerData } from '../busca-passagens-datas';
 import { ESTADOS_CHECKOUT } from './checkout-fluxo';
 import type { Checkout, Passageiro } from './checkout.model';
 
@@ -45,11 +46,13 @@ export function anosCompletos(dtNascimento: string | undefined, dia: Date | null
   return antesDoAniversario ? anos - 1 : anos;
 }
 
-/** The outbound day: the search form's, or the one the valuation was made for ("YYYY-MM-DD"). */
+/**
+ * The outbound day: the search form's, or the one the valuation was made for (the serialised form's
+ * ISO day field, or "YYYY-MM-DD"), as the device's local midnight of it.
+ */
 export function dataEmbarque(formularioIda: Date | null | undefined, parametrosIda?: string): Date | null {
   if (formularioIda instanceof Date && !Number.isNaN(formularioIda.getTime())) return formularioIda;
-  const partes = /^(\d{4})-(\d{2})-(\d{2})$/.exec(parametrosIda ?? '');
-  return partes ? new Date(Number(partes[1]), Number(partes[2]) - 1, Number(partes[3])) : null;
+  return lerData(parametrosIda) ?? null;
 }
 
 /** What "Continuar" on the list weighs: the numbers the valuation was made for, and the list as ticked. */

@@ -56,7 +56,8 @@ const emissao = (o: Partial<Emissao> = {}, f: Partial<FornecedorEmissao> = {}): 
     status: 'emitida',
     mensagemStatus: 'Passagem emitida',
     mensagemAgencia: '',
-    createdAt: '2026-12-20T15:00:00.000Z',
+    // noon UTC: the 20th in every zone from UTC-11 to UTC+11
+    createdAt: '2026-12-20T12:00:00.000Z',
     cabine: 'Econômica',
     tpEmissao: 'quorvel',
     passagemIda: voo(),

@@ -60,7 +60,8 @@ const emissao = (o: Partial<Emissao> = {}): Emissao =>
     numeroOP: 48210,
     status: 'emitida',
     mensagemStatus: 'Passagem emitida',
-    createdAt: '2026-12-20T15:00:00.000Z',
+    // noon UTC: the 20th in every zone from UTC-11 to UTC+11
+    createdAt: '2026-12-20T12:00:00.000Z',
     cabine: 'Econômica',
     tpEmissao: 'quorvel',
     passagemIda: voo(),

@@ -12,8 +12,8 @@ const ESTADO = 'quorvel.selecaoDataBuscaPassagens';
 /** "2027-03-20" is local midnight, "2027-03-20 18:00" a local time of that day. */
 const local = (texto?: string) =>
   texto ? new Date(texto.length === 10 ? texto + 'T00:00' : texto.replace(' ', 'T')) : undefined;
-// today is Wednesday 10 March 2027, 15:00 in São Paulo
-const AGORA = '2027-03-10 15:00';
+// today is Wednesday 10 March 2027, 15:00 in São Paulo (the agency's today, whatever the device's zone)
+const AGORA = '2027-03-10T18:00:00.000Z';
 
 describe('BuscaPassagensSelecaoDataController', () => {
   let navigation: FakeNavigation;
@@ -21,7 +21,7 @@ describe('BuscaPassagensSelecaoDataController', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(local(AGORA)!);
+    vi.setSystemTime(new Date(AGORA));
     // the calendar watches its own visibility, which the test DOM cannot tell
     vi.stubGlobal('IntersectionObserver', ObservadorInerte);
     navigation = new FakeNavigation(ESTADO);
@@ -79,6 +79,22 @@ describe('BuscaPassagensSelecaoDataController', () => {
         expect(navigation.go).not.toHaveBeenCalled();
       },
     );
+
+    it.each([
+      // 23:30 in Brasília: past midnight in Lisbon and Tokyo
+      ['2027-03-11T02:30:00.000Z', '2027-03-10'],
+      // 00:30 in Brasília: still the day before in Los Angeles
+      ['2027-03-10T03:30:00.000Z', '2027-03-10'],
+      ['2027-03-10T02:59:00.000Z', '2027-03-09'],
+    ])("at %s the earliest day is the agency's today, %s, in any device zone", (agora, minimo) => {
+      vi.setSystemTime(new Date(agora));
+      abrirFormulario();
+      for (const tipo of ['ida', 'volta']) {
+        const fixture = abrir({ tipo, type: 'busca' });
+        expect(calendario(fixture)?.min).toBe(minimo);
+        fixture.destroy();
+      }
+    });
 
     it('shows an inline month calendar in Portuguese, weeks from Sunday, with no buttons of its own', () => {
       abrirFormulario();

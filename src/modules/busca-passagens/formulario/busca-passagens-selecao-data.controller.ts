@@ -3,7 +3,7 @@ import { IonContent, IonDatetime } from '@ionic/angular';
 
 import { NavigationHandler, NavigationParams, onVisit } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
-import { diaLocal, inicioDoDiaLocal, meiaNoiteLocal } from '../busca-passagens-datas';
+import { diaLocal, hojeAgencia, lerData, meiaNoiteLocal } from '../busca-passagens-datas';
 import { BuscaPassagens } from '../busca-passagens.store';
 import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from '../formulario-busca-passagens';
 import { QuorCalendario } from './quor-calendario.directive';
@@ -73,8 +73,9 @@ export class BuscaPassagensSelecaoDataController {
     this.formulario = undefined;
     this.cdr.detectChanges();
     const formulario = this.formularios.getInstance({ type: params['type'] });
-    const hoje = inicioDoDiaLocal();
-    const referencia = inicioDoDiaLocal(formulario.ida ?? new Date());
+    // the agency's today: its back-end refuses an earlier day, whatever the device's day is
+    const hoje = hojeAgencia();
+    const referencia = lerData(formulario.ida) ?? hoje;
     const minimo = tipo === 'volta' && referencia > hoje ? referencia : hoje;
     this.tipo = tipo;
     this.formulario = formulario;

@@ -492,6 +492,9 @@ describe('results screen', () => {
         destino: 'SDU',
         programas: [],
         somenteIda: false,
+        // the picked days as the back-end reads them: their start in Brasília, whatever the device's zone
+        ida: '2027-01-20T03:00:00.000Z',
+        volta: '2027-01-25T03:00:00.000Z',
       });
       expect(selecao.dataLocalCliente).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     });

@@ -287,6 +287,25 @@ describe('flexible-dates dialog', () => {
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
+  it('days listed as stored texts (a restored form) are shown and searched as the same calendar days', () => {
+    vi.useFakeTimers();
+    const t = montar({ somenteIda: true });
+    t.porId['smiles'].resultado = sucesso;
+    // written by this app: the day's start in Brasília; written before by this device: its local midnight
+    const guardadas = [
+      { ...opcao(11, 100, 90), data: '2031-05-11T03:00:00.000Z' },
+      { ...opcao(12, 100, 80), data: dia(12).toISOString() },
+    ] as unknown as OpcaoDataFlexivel[];
+    t.porId['smiles'].opcoesDatasFlexiveis = { ida: guardadas };
+    t.events.emit(EVENTO_RESULTADO_CIAS);
+    t.render();
+    expect(t.controller.vista().linhas.map((l) => l.dia)).toEqual(['11', '12']);
+    t.tocar('linha', 0);
+    expect(t.texto('rodape-ida-data')).toEqual(['11/05/2031']);
+    t.tocar('buscar');
+    expect(t.formulario.ida).toEqual(dia(11));
+  });
+
   it('a one-way search shows no tabs and offers "Buscar" as soon as an outbound day is chosen', () => {
     vi.useFakeTimers();
     const t = montar({ somenteIda: true });

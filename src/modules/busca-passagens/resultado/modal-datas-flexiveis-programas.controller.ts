@@ -17,6 +17,7 @@ import { AppEvents } from '../../shared/events/app-events.service';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
 import { quorCurrency } from '../../shared/formats/quor-currency.pipe';
 import { QuorModalFrame } from '../../shared/modal/quor-modal-frame.component';
+import { lerData, lerDia } from '../busca-passagens-datas';
 import { OpcaoDataFlexivel, Programa } from '../busca-passagens.model';
 import { EVENTO_RESULTADO_CIAS } from '../busca-passagens.service';
 import { BuscaPassagens } from '../busca-passagens.store';
@@ -121,7 +122,10 @@ export type NovasDatas = { [tipo in TipoDatas]?: OpcaoDataFlexivel };
 
 // the chosen days count for the whole search, so a day is the same whichever programme listed it
 const mesmoDia = (a: OpcaoDataFlexivel | undefined, b: OpcaoDataFlexivel | undefined): boolean =>
-  !!a && !!b && new Date(a.data).getTime() === new Date(b.data).getTime();
+  !!a && !!b && lerDia(a.data) !== undefined && lerDia(a.data) === lerDia(b.data);
+
+/** An option's day as the form holds a picked day: the device's local midnight of it. */
+const diaDaOpcao = (opcao: OpcaoDataFlexivel): Date => lerData(opcao.data) ?? new Date(NaN);
 
 const nomeDe = (programa: Programa): string => programa.nome ?? programa.id;
 
@@ -149,6 +153,7 @@ export class ModalDatasFlexiveisProgramasController implements OnInit, DoCheck {
   readonly datasFlexiveis = { type: signal<TipoDatas>('ida') };
   readonly novasDatas = signal<NovasDatas>({});
   readonly grafico = GRAFICO;
+  readonly diaDaOpcao = diaDaOpcao;
 
   // the search writes outcomes on the programme records, which no signal sees: bumped when they change
   private readonly leitura = signal(0);
@@ -247,8 +252,8 @@ export class ModalDatasFlexiveisProgramasController implements OnInit, DoCheck {
     const { ida, volta } = this.novasDatas();
     if (!formulario || !this.podeBuscar()) return;
     this.tracker.trackEvent({ category: 'Busca de Passagens', name: 'Buscar passagem com datas flexiveis' });
-    formulario.ida = new Date(ida!.data);
-    if (this.idaVolta) formulario.volta = new Date(volta!.data);
+    formulario.ida = diaDaOpcao(ida!);
+    if (this.idaVolta) formulario.volta = diaDaOpcao(volta!);
     this.events.emit(EVENTO_ESCONDER_MODAIS);
     // as the menu opens it, so its title bar keeps the menu button
     void this.navigation.go(ESTADO_FORMULARIO, { origin: 'menu', showBackButton: false });
@@ -280,7 +285,7 @@ export class ModalDatasFlexiveisProgramasController implements OnInit, DoCheck {
     const grafico = geometriaGrafico(opcoes.map((o) => o.quorvel));
     const escolhida = novasDatas[tipo];
     const linhas = opcoes.map((opcao, i): LinhaDataFlexivel => {
-      const data = new Date(opcao.data);
+      const data = diaDaOpcao(opcao);
       const dinheiro = temPreco(opcao.dinheiro) ? quorCurrency(opcao.dinheiro, true) : '';
       const quorvel = temPreco(opcao.quorvel) ? quorCurrency(opcao.quorvel, true) : '';
       const barra = grafico.barras[i];

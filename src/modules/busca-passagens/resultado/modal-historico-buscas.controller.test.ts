@@ -5,6 +5,7 @@ import { NavigationHandler } from '../../base/navigation-handler.service';
 import { ZiduroModalHandler } from '../../shared/modal/ziduro-modal-handler.service';
 import { ConfirmacaoPort } from '../../shared/ports/confirmacao.port';
 import { DEVICE_STORE, Storage } from '../../shared/storage/storage.service';
+import { isoDoDia } from '../busca-passagens-datas';
 import { HISTORICO_BUSCAS } from '../busca-passagens-modais';
 import { Iata } from '../busca-passagens.model';
 import { BuscaPassagensService } from '../busca-passagens.service';
@@ -15,7 +16,8 @@ import { BuscaPassagensModalHandler } from './busca-passagens-modal-handler.serv
 import { ModalHistoricoBuscasController } from './modal-historico-buscas.controller';
 
 const iata = (codigo: string): Iata => ({ iata: codigo, cidade: codigo });
-const dia = (d: number) => new Date(2031, 4, d, 12);
+/** A picked day in memory: the device's local midnight. */
+const dia = (d: number) => new Date(2031, 4, d);
 
 function montar(
   config?: { showDatasFlexiveis?: boolean; showConfirmDialog?: boolean },
@@ -44,7 +46,7 @@ function montar(
   const entradas: EntradaHistorico[] = [{ origem: 'GRU', destino: 'MIA', ida: dia(10), volta: dia(12) }];
   TestBed.inject(Storage).put(
     CHAVE_HISTORICO,
-    entradas.map((e) => ({ ...e, ida: e.ida!.toISOString(), volta: e.volta!.toISOString() })),
+    entradas.map((e) => ({ ...e, ida: isoDoDia(e.ida), volta: isoDoDia(e.volta) })),
   );
   const ctrl = TestBed.runInInjectionContext(() => new ModalHistoricoBuscasController());
   ctrl.ngOnInit();
