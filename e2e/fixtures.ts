@@ -1,15 +1,44 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const port = Number(process.env['E2E_PORT'] ?? 8100);
-export const SIM = `http://localhost:${port}/__sim`;
+import { buildServer } from '../server/app';
+
+/** Worker n's simulator listens on this port plus n. */
+const PORTA_BASE = Number(process.env['E2E_PORT'] ?? 8100);
+
+/** The simulator's switches, on the worker's own simulator (requests resolve against its address). */
+export const SIM = '/__sim';
+
+interface Simulador {
+  origem: string;
+}
 
 /**
- * Every test starts on a clean simulator; requests that leave the machine are refused and
- * console errors fail the test, without the test asking for it.
+ * Each worker has its own simulator (port, data folder, accounts, issuances), so tests run in
+ * parallel and a reset touches only the worker's own. Every test starts on a clean simulator;
+ * requests that leave it are refused and console errors fail the test, without the test asking.
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[] }, { simulador: Simulador }>({
+  simulador: [
+    async ({}, use, worker) => {
+      const dataDir = mkdtempSync(join(tmpdir(), `quorvel-e2e-${worker.parallelIndex}-`));
+      const app = await buildServer({ reset: true, latencyMs: 0, faults: true, noSnapshot: true, dataDir });
+      const porta = PORTA_BASE + worker.parallelIndex;
+      await app.listen({ port: porta, host: '127.0.0.1' });
+      try {
+        await use({ origem: `http://localhost:${porta}` });
+      } finally {
+        await app.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ simulador }, use) => use(simulador.origem),
   consoleErrors: [
-    async ({ page, request }, use) => {
+    async ({ page, request, simulador }, use) => {
       await request.post(`${SIM}/reset`);
       const errors: string[] = [];
       page.on('console', (msg) => {
@@ -18,7 +47,10 @@ export const test = base.extend<{ consoleErrors: string[] }>({
           errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(err.message));
-      await page.route(/^(?!https?:\/\/(localhost|127\.0\.0\.1)[:/]).*/, (route) => route.abort());
+      await page.route(
+        (url) => url.origin !== simulador.origem,
+        (route) => route.abort(),
+      );
       await use(errors);
       expect(errors, 'console errors').toEqual([]);
     },
