@@ -3,9 +3,9 @@ import LZString from 'lz-string';
 import {
   DEMO,
   OUTRA_AGENCIA,
+  abrirLogado,
   entrar,
   expect,
-  login,
   loginDialog,
   settled,
   shot,
@@ -78,7 +78,7 @@ test('the demo login greets the customer, opens the search form and closes the d
 });
 
 test('logout from the side menu makes no request and removes only the session entries', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   await page.evaluate(() => localStorage.setItem('gestor-app-outra', 'x'));
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await expect(page.locator('[data-test="menu-usuario"]')).toHaveText('Mariana Albuquerque');
@@ -160,7 +160,7 @@ test('a 401 on the profile request returns to the login dialog', async ({ page }
 test('a menu entry tapped while the menu still slides in closes it and opens the screen', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   // tapped as soon as the slide starts, without waiting for its end
   await page.locator('ion-menu.show-menu').waitFor({ state: 'attached' });

@@ -2,7 +2,7 @@ import { Page, Response } from '@playwright/test';
 import LZString from 'lz-string';
 
 import { irAoCheckout } from './busca';
-import { SIM, expect, login, settled, shot, test } from './fixtures';
+import { SIM, abrirLogado, expect, settled, shot, test } from './fixtures';
 
 // the page's clock starts on Wednesday 20 March 2030, 10:00 in São Paulo, and runs on from there
 const HOJE = new Date(2030, 2, 20, 10, 0);
@@ -55,7 +55,7 @@ test(
   { tag: '@fusos' },
   async ({ page }) => {
     await page.clock.install({ time: HOJE });
-    await login(page);
+    await abrirLogado(page);
     const f = formulario(page);
 
     await escolherAeroporto(page, 'origem', 'sao', /^GRU - /);
@@ -115,7 +115,7 @@ test(
     const ida = new Date(hoje.getFullYear(), hoje.getMonth(), 10);
     const volta = new Date(hoje.getFullYear(), hoje.getMonth(), 13);
     await page.clock.install({ time: hoje });
-    await login(page);
+    await abrirLogado(page);
     const f = formulario(page);
     await escolherAeroporto(page, 'origem', 'sao', /^GRU - /);
     await escolherAeroporto(page, 'destino', 'rio', /^RIO - /);

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, login, settled, shot, test } from './fixtures';
+import { abrirLogado, expect, settled, shot, test } from './fixtures';
 
 const tela = (page: Page) => page.locator('quor-teste-detalhes-voo');
 const dialogo = (page: Page) => page.locator('ion-modal[data-modal="DETALHES_VOO"]');
@@ -30,7 +30,7 @@ async function buscarDiretoEDuasEscalas(page: Page): Promise<{ direto: Locator; 
 const nrVoo = async (oferta: Locator) => (await oferta.innerText()).replace(/\s*\(\d+\)\s*$/, '');
 
 test('the details of a direct flight and of a 2-stop flight with its two waits', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   const { direto, duasEscalas } = await buscarDiretoEDuasEscalas(page);
 
   await direto.click();
@@ -71,7 +71,7 @@ test('the details of a direct flight and of a 2-stop flight with its two waits',
 });
 
 test('a tap outside the details closes them', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   const { direto } = await buscarDiretoEDuasEscalas(page);
   // the dialog's content is on the page a moment before its opening starts; on a busy machine a
   // tap in that moment lands on the screen beneath
