@@ -7,6 +7,7 @@ import {
   entrar,
   expect,
   loginDialog,
+  segurar,
   settled,
   shot,
   storedKeys,
@@ -119,12 +120,7 @@ test('registration and password recovery reach their success views', async ({ pa
   await expect(cadastro.getByTestId('feedback')).toHaveText('Preencha corretamente os campos destacados.');
   await cadastro.getByPlaceholder('senha').fill('segredo1');
   // the loading overlay shows while the registration is sent, and goes
-  let soltar!: () => void;
-  const segura = new Promise<void>((r) => (soltar = r));
-  await page.route('**/gestor/usuario-gestor-app', async (route) => {
-    await segura;
-    await route.continue();
-  });
+  const { soltar } = await segurar(page, '**/gestor/usuario-gestor-app');
   await cadastro.getByText('Confirmar').click();
   await expect(page.getByTestId('loading')).toHaveText('Carregando...');
   await shot(page, 'acesso-carregando');

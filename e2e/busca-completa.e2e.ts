@@ -2,6 +2,7 @@ import { Page, Response } from '@playwright/test';
 import LZString from 'lz-string';
 
 import { irAoCheckout } from './busca';
+import { esperarResumo } from './checkout';
 import { SIM, abrirLogado, expect, settled, shot, test } from './fixtures';
 
 // the page's clock starts on Wednesday 20 March 2030, 10:00 in São Paulo, and runs on from there
@@ -163,9 +164,7 @@ test(
     });
     const falha = await checkout;
     if (falha) throw falha;
-    await expect(page.locator('checkout-detalhes-emissao').getByTestId('iniciar')).toBeVisible({
-      timeout: 15000,
-    });
+    await esperarResumo(page);
     await settled(page);
     await shot(page, 'busca-completa-resumo');
   },

@@ -1,7 +1,7 @@
 import { Page, Request } from '@playwright/test';
 
 import { formularioGuardado, resultado } from './busca';
-import { SIM, abrirLogado, expect, guardarNoAparelho, settled, shot, test } from './fixtures';
+import { SIM, abrirLogado, expect, guardarNoAparelho, segurar, settled, shot, test } from './fixtures';
 
 // the page's clock stands at 10:00 of today: the simulator only sells flights of its own coming months
 const agora = new Date();
@@ -125,12 +125,11 @@ test('the dialog follows the programmes live: waiting, then the days; a failed p
     data: { programaId: 'avianca', status: 500, message: 'Site do programa fora do ar.' },
   });
   // the first programme's answer waits until the dialog has shown its waiting text
-  let soltar!: () => void;
-  const solto = new Promise<void>((r) => (soltar = r));
-  await page.route('**/usuario-busca-passagem/gestor/buscar**', async (route) => {
-    if (route.request().postDataJSON()?.programa === 'aadvantage') await solto;
-    await route.continue();
-  });
+  const { soltar } = await segurar(
+    page,
+    '**/usuario-busca-passagem/gestor/buscar**',
+    (pedido) => pedido.postDataJSON()?.programa === 'aadvantage',
+  );
   await guardarFormulario(page);
   await abrirLogado(page);
   await page.locator('busca-passagens-formulario').getByTestId('buscar').click();

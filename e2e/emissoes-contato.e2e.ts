@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { abrirLogado, expect, settled, shot, test } from './fixtures';
+import { abrirLogado, expect, segurar, settled, shot, test } from './fixtures';
 
 const lista = (page: Page) => page.locator('minhas-emissoes');
 const detalhes = (page: Page) => page.locator('detalhes-emissao');
@@ -102,12 +102,7 @@ test('the agency contact is fetched once: a second visit, from the details or fr
   page,
 }) => {
   const pedidos = contarContatos(page);
-  let soltar!: () => void;
-  const segura = new Promise<void>((r) => (soltar = r));
-  await page.route(CONTATOS, async (route) => {
-    await segura;
-    await route.continue();
-  });
+  const { soltar } = await segurar(page, CONTATOS);
   await abrirLogado(page);
   await abrirEmissoes(page);
   await abrirDetalhesRecife(page);

@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 
-import { SIM, abrirLogado, expect, settled, shot, test } from './fixtures';
+import { SIM, abrirLogado, expect, irPara, settled, shot, test } from './fixtures';
 
 const lista = (page: Page) => page.locator('minhas-emissoes');
 const detalhes = (page: Page) => page.locator('detalhes-emissao');
@@ -192,10 +192,7 @@ test('a file that is not an image, or one over 10 MB, is refused with the simula
   expect(endereco).toMatch(/\/comprovantePagamento$/);
   await comprovante(page).locator('quor-nav-bar').getByTestId('voltar').click();
   await expect(comprovante(page)).toHaveCount(0);
-  await page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, endereco);
+  await irPara(page, endereco);
   await expect(page).toHaveURL(/\/busca-passagens\/emissoes\?origin=menu/);
   await expect(lista(page).locator('ion-title')).toHaveText('Emissões');
   await expect(comprovante(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { ID_AGENCIA, SIM, abrirLogado, expect, settled, shot, test } from './fixtures';
+import { ID_AGENCIA, SIM, abrirLogado, expect, irPara, settled, shot, test } from './fixtures';
 
 /** The scroll operations of `ion-content`. */
 interface ConteudoIonic {
@@ -219,10 +219,7 @@ test('an issued one shows its e-ticket button; its address opened without the re
   const endereco = new URL(page.url()).pathname;
   await detalhes(page).getByTestId('voltar').click();
   await expect(detalhes(page)).toHaveCount(0);
-  await page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, endereco);
+  await irPara(page, endereco);
   await expect(page).toHaveURL(/\/busca-passagens\/emissoes\?origin=menu/);
   await expect(lista(page).locator('ion-title')).toHaveText('Emissões');
   await expect(cartoes(page)).toHaveCount(7);

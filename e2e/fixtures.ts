@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Page, Request, Route } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -181,4 +181,29 @@ export async function abrirLogado(page: Page, conta: Conta = DEMO): Promise<void
   await page.goto('/');
   await expect(page.locator('busca-passagens-formulario')).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+}
+
+/** Moves the app to an address as a link inside it would, without loading the page again. */
+export const irPara = (page: Page, endereco: string) =>
+  page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, endereco);
+
+/**
+ * Holds the answers of the requests matching `caminho` (and `so`, when given) until `soltar`, so what
+ * the app shows while waiting (an overlay, a busy button) can be seen; `pedidos` lists their addresses.
+ */
+export async function segurar(page: Page, caminho: RegExp | string, so?: (pedido: Request) => boolean) {
+  let soltar!: () => void;
+  const solto = new Promise<void>((r) => (soltar = r));
+  const pedidos: string[] = [];
+  await page.route(caminho, async (route: Route) => {
+    if (!so || so(route.request())) {
+      pedidos.push(route.request().url());
+      await solto;
+    }
+    await route.continue();
+  });
+  return { soltar, pedidos };
 }

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { abrirLogado, expect, settled, shot, test } from './fixtures';
+import { abrirLogado, expect, irPara, settled, shot, test } from './fixtures';
 
 const formulario = (page: Page) => page.locator('busca-passagens-formulario');
 
@@ -30,10 +30,7 @@ test('going to the address on show with another record shows the new record, and
 }) => {
   await abrirLogado(page);
   // the router follows the browser's history: the test screen is reached without a reload
-  await page.evaluate(() => {
-    history.pushState({}, '', '/quorvel/teste/registros');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await irPara(page, '/quorvel/teste/registros');
   const tela = page.locator('quor-teste-registros');
   await expect(tela.getByTestId('registro')).toHaveText('—');
   await tela.getByTestId('ir-Ana').click();
