@@ -8,12 +8,13 @@ function chromiumPath(): string {
   return execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-// independent tests: each worker has its own simulator (e2e/fixtures.ts), on port E2E_PORT (8100) + its index
+// independent tests: each worker has its own simulator (e2e/fixtures.ts), on port E2E_PORT (8100) + its
+// index; the journeys mostly wait on the app, so eight workers on CI use about three cores of eight
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : undefined,
+  workers: process.env['CI'] ? 8 : undefined,
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
