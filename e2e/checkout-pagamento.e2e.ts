@@ -158,9 +158,15 @@ test('a boleto: refusals and a failure keep the screen, taps and Enter while it 
   await expect(banner(page)).toHaveText('Não foi possível realizar o seu pagamento.');
   await expect(overlay(page)).toHaveCount(0);
 
+  // the same words as the first refusal, already on show: its answer, not the banner, says it came
   await falha(request, { body: { message: '' } });
+  const segunda = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === EMISSAO,
+  );
   await p.getByTestId('continuar').click();
+  await segunda;
   await expect(banner(page)).toHaveText('Não foi possível realizar o seu pagamento.');
+  await expect(overlay(page)).toHaveCount(0);
   expect(pedidos).toHaveLength(2);
 
   await falha(request, { status: 500, message: 'Serviço de emissão indisponível no momento.' });
