@@ -13,7 +13,7 @@ import {
   derivarCamposIatas,
   indexarCidades,
   priorizarCidade,
-} from '../src/modules/busca-passagens/iatas-index.service';
+} from '../src/modules/busca-passagens/aeroportos/iatas-index.service';
 import { StringUtils } from '../src/modules/shared/formats/string-utils';
 import type { Record } from './run';
 import { injector, percentile } from './harness';

@@ -34,7 +34,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/formulario/views/formulario',
     cached: true,
     loadComponent: () =>
-      import('../modules/busca-passagens/formulario/busca-passagens-formulario.controller').then(
+      import('../modules/busca-passagens/formulario/formulario.controller').then(
         (m) => m.BuscaPassagensFormularioController,
       ),
   },
@@ -44,7 +44,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/formulario/views/selecao-iatas',
     cached: true,
     loadComponent: () =>
-      import('../modules/busca-passagens/formulario/busca-passagens-selecao-iatas.controller').then(
+      import('../modules/busca-passagens/aeroportos/selecao-iatas.controller').then(
         (m) => m.BuscaPassagensSelecaoIatasController,
       ),
   },
@@ -54,7 +54,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/formulario/views/selecao-data',
     cached: true,
     loadComponent: () =>
-      import('../modules/busca-passagens/formulario/busca-passagens-selecao-data.controller').then(
+      import('../modules/busca-passagens/datas/selecao-data.controller').then(
         (m) => m.BuscaPassagensSelecaoDataController,
       ),
   },
@@ -64,7 +64,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-detalhes-emissao',
     cached: false,
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-detalhes-emissao.controller').then(
+      import('../modules/busca-passagens/checkout/resumo/detalhes-emissao.controller').then(
         (m) => m.CheckoutDetalhesEmissaoController,
       ),
   },
@@ -74,7 +74,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-validacao-programa-conectado',
     cached: false,
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-validacao-programa-conectado.controller').then(
+      import('../modules/busca-passagens/checkout/programa-conectado/validacao-programa-conectado.controller').then(
         (m) => m.CheckoutValidacaoProgramaConectadoController,
       ),
   },
@@ -84,7 +84,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-aviso-horario',
     cached: false,
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-aviso-horario.controller').then(
+      import('../modules/busca-passagens/checkout/aviso-horario/aviso-horario.controller').then(
         (m) => m.CheckoutAvisoHorarioController,
       ),
   },
@@ -94,7 +94,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-regulamento',
     cached: false,
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-regulamento.controller').then(
+      import('../modules/busca-passagens/checkout/termos/regulamento.controller').then(
         (m) => m.CheckoutRegulamentoController,
       ),
   },
@@ -104,7 +104,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-remarcacao-reembolso',
     cached: false,
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-remarcacao-reembolso.controller').then(
+      import('../modules/busca-passagens/checkout/termos/remarcacao-reembolso.controller').then(
         (m) => m.CheckoutRemarcacaoReembolsoController,
       ),
   },
@@ -114,7 +114,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-passageiros',
     cached: false,
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-passageiros.controller').then(
+      import('../modules/busca-passagens/checkout/passageiros/passageiros.controller').then(
         (m) => m.CheckoutPassageirosController,
       ),
   },
@@ -125,7 +125,7 @@ export const STATES: QuorState[] = [
     cached: false,
     params: { passageiro: {} },
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-passageiro-edit.controller').then(
+      import('../modules/busca-passagens/checkout/passageiros/passageiro-edit.controller').then(
         (m) => m.CheckoutPassageiroEditController,
       ),
   },
@@ -136,7 +136,7 @@ export const STATES: QuorState[] = [
     cached: false,
     params: { passageiro: {} },
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-bagagem-opcoes.controller').then(
+      import('../modules/busca-passagens/checkout/bagagem/bagagem-opcoes.controller').then(
         (m) => m.CheckoutBagagemOpcoesController,
       ),
   },
@@ -147,7 +147,7 @@ export const STATES: QuorState[] = [
     cached: false,
     params: { passageiro: {} },
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-bagagem.controller').then(
+      import('../modules/busca-passagens/checkout/bagagem/bagagem.controller').then(
         (m) => m.CheckoutBagagemController,
       ),
   },
@@ -158,7 +158,7 @@ export const STATES: QuorState[] = [
     cached: false,
     params: { passageiro: {} },
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-infos-preferencias.controller').then(
+      import('../modules/busca-passagens/checkout/preferencias/infos-preferencias.controller').then(
         (m) => m.CheckoutInfosPreferenciasController,
       ),
   },
@@ -168,7 +168,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-dados-comprador',
     cached: false,
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-dados-comprador.controller').then(
+      import('../modules/busca-passagens/checkout/comprador/dados-comprador.controller').then(
         (m) => m.CheckoutDadosCompradorController,
       ),
   },
@@ -178,7 +178,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-dados-pagamento',
     cached: false,
     loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-dados-pagamento.controller').then(
+      import('../modules/busca-passagens/checkout/pagamento/dados-pagamento.controller').then(
         (m) => m.CheckoutDadosPagamentoController,
       ),
   },
@@ -188,7 +188,7 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/resultado/views/resultado-novo',
     cached: true,
     loadComponent: () =>
-      import('../modules/busca-passagens/resultado/busca-passagens-resultado-novo.controller').then(
+      import('../modules/busca-passagens/resultado/resultado.controller').then(
         (m) => m.BuscaPassagensResultadoNovoController,
       ),
   },

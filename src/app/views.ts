@@ -11,7 +11,7 @@ export const VIEWS: Record<string, ViewLoader> = {
       (m) => m.ModalDetalhesVooController,
     ),
   'modules/busca-passagens/resultado/views/modal-historico-buscas': () =>
-    import('../modules/busca-passagens/resultado/modal-historico-buscas.controller').then(
+    import('../modules/busca-passagens/historico/modal-historico-buscas.controller').then(
       (m) => m.ModalHistoricoBuscasController,
     ),
   'modules/busca-passagens/resultado/views/modal-selecao-voos-invalida': () =>
@@ -27,7 +27,7 @@ export const VIEWS: Record<string, ViewLoader> = {
       (m) => m.ModalDatasFlexiveisProgramasController,
     ),
   'modules/busca-passagens/checkout/views/checkout-modal-conclusao': () =>
-    import('../modules/busca-passagens/checkout/checkout-modal-conclusao.controller').then(
+    import('../modules/busca-passagens/checkout/conclusao/modal-conclusao.controller').then(
       (m) => m.CheckoutModalConclusaoController,
     ),
 };

@@ -23,7 +23,7 @@ import {
 } from './busca-passagens.service';
 import { BuscaPassagens, BuscaPassagensInstance } from './busca-passagens.store';
 import { SelecaoVoos } from './checkout/checkout.model';
-import { CHAVE_FORMULARIO } from './formulario-busca-passagens';
+import { CHAVE_FORMULARIO } from './formulario/formulario-busca';
 import { memoryStore } from '../../testing/memory-store';
 
 const memoria = memoryStore;

@@ -5,9 +5,9 @@ import { Api } from '../shared/api/api.service';
 import { DEVICE_STORE } from '../shared/storage/storage.service';
 import { Passagem, ProgramaResumo } from './busca-passagens.model';
 import { BuscaPassagens, BuscaPassagensInstance, turnoDe } from './busca-passagens.store';
-import { FormularioBuscaPassagens } from './formulario-busca-passagens';
-import { IatasIndex } from './iatas-index.service';
-import { Programas } from './programas.service';
+import { FormularioBuscaPassagens } from './formulario/formulario-busca';
+import { IatasIndex } from './aeroportos/iatas-index.service';
+import { Programas } from './programas/programas.service';
 import { memoryStore } from '../../testing/memory-store';
 
 const localIso = (dia: number, hora: number, minuto = 0) =>

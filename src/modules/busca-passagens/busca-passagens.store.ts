@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
 import { QuorUUID } from '../../app/quor-uuid.service';
-import { horaLocal } from './busca-passagens-datas';
+import { horaLocal } from './datas/datas';
 import { MenorTarifaMoedas, Passagem, Programa, ProgramaResumo, Turno } from './busca-passagens.model';
 import type { Checkout, SelecaoVoos } from './checkout/checkout.model';
-import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from './formulario-busca-passagens';
-import { IatasIndex } from './iatas-index.service';
-import { Programas } from './programas.service';
-import { ResultadoBuscaPassagens, ResultadoBuscaPassagensModel } from './resultado-busca-passagens';
+import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from './formulario/formulario-busca';
+import { IatasIndex } from './aeroportos/iatas-index.service';
+import { Programas } from './programas/programas.service';
+import { ResultadoBuscaPassagens, ResultadoBuscaPassagensModel } from './resultado/resultado-busca.store';
 
 /** A field and its value, or two fields each with a value (either may match). */
 export type FilterTest = [string, unknown] | [string, unknown, string, unknown];

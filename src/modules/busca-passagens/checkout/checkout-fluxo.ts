@@ -6,7 +6,7 @@ import { BuscaPassagens, BuscaPassagensInstance } from '../busca-passagens.store
 import {
   ESTADO_FORMULARIO as ESTADO_FORMULARIO_BUSCA,
   EVENTO_AVISO_FORMULARIO,
-} from '../formulario/busca-passagens-formulario.controller';
+} from '../formulario/formulario.controller';
 import { Checkout } from './checkout.model';
 
 export const ESTADOS_CHECKOUT = {

@@ -11,7 +11,7 @@ import type { Negociacao } from '../checkout/checkout.model';
 import {
   BuscaPassagensModalHandler,
   TIPOS_MODAL_BUSCA_PASSAGENS,
-} from '../resultado/busca-passagens-modal-handler.service';
+} from '../resultado/modais-resultado.service';
 import { DetalhesEmissaoPassagemController } from './detalhes-emissao.controller';
 import type { Emissao, FornecedorEmissao } from './emissoes.model';
 

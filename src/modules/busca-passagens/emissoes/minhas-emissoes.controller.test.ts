@@ -20,8 +20,8 @@ import { Session } from '../../shared/session/session.service';
 import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import type { Iata, Passagem } from '../busca-passagens.model';
 import { BuscaPassagensService } from '../busca-passagens.service';
-import { IatasIndex } from '../iatas-index.service';
-import { Programas } from '../programas.service';
+import { IatasIndex } from '../aeroportos/iatas-index.service';
+import { Programas } from '../programas/programas.service';
 import type { Emissao } from './emissoes.model';
 import {
   AUSENCIA_RECARREGAR_MS,

@@ -21,8 +21,8 @@ import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/f
 import { lerDataHora } from '../../shared/formats/duracao';
 import { PrimeiroPlanoPort } from '../../shared/ports/primeiro-plano.port';
 import { BuscaPassagensService } from '../busca-passagens.service';
-import { IatasIndex } from '../iatas-index.service';
-import { Programas } from '../programas.service';
+import { IatasIndex } from '../aeroportos/iatas-index.service';
+import { Programas } from '../programas/programas.service';
 import { ESTADO_MINHAS_EMISSOES } from './emissao-atual';
 import { EmissaoVoo } from './emissao-voo.component';
 import { CorStatus, completarEmissao, corStatus } from './emissoes-completar';

@@ -12,7 +12,7 @@ import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import { OpcaoDataFlexivel, Programa } from '../busca-passagens.model';
 import { EVENTO_RESULTADO_CIAS } from '../busca-passagens.service';
 import { BuscaPassagens } from '../busca-passagens.store';
-import { BuscaPassagensModalContext } from './busca-passagens-modal-handler.service';
+import { BuscaPassagensModalContext } from './modais-resultado.service';
 import {
   GRAFICO,
   ModalDatasFlexiveisProgramasController,

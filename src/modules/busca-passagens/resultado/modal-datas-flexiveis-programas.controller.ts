@@ -17,17 +17,14 @@ import { AppEvents } from '../../shared/events/app-events.service';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
 import { quorCurrency } from '../../shared/formats/quor-currency.pipe';
 import { QuorModalFrame } from '../../shared/modal/quor-modal-frame.component';
-import { lerData, lerDia } from '../busca-passagens-datas';
+import { lerData, lerDia } from '../datas/datas';
 import { OpcaoDataFlexivel, Programa } from '../busca-passagens.model';
 import { EVENTO_RESULTADO_CIAS } from '../busca-passagens.service';
 import { BuscaPassagens } from '../busca-passagens.store';
-import { FormularioBuscaPassagensModel } from '../formulario-busca-passagens';
-import {
-  ESTADO_FORMULARIO,
-  EVENTO_DISPARAR_BUSCA,
-} from '../formulario/busca-passagens-formulario.controller';
-import { logoProgramaBase } from '../programas.service';
-import { BuscaPassagensModalContext, EVENTO_ESCONDER_MODAIS } from './busca-passagens-modal-handler.service';
+import { FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
+import { ESTADO_FORMULARIO, EVENTO_DISPARAR_BUSCA } from '../formulario/formulario.controller';
+import { logoProgramaBase } from '../programas/programas.service';
+import { BuscaPassagensModalContext, EVENTO_ESCONDER_MODAIS } from './modais-resultado.service';
 
 export type TipoDatas = 'ida' | 'volta';
 

@@ -9,7 +9,7 @@ import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import type { Passagem } from '../busca-passagens.model';
 import { BuscaPassagens } from '../busca-passagens.store';
 import type { TipoPreco } from '../checkout/checkout.model';
-import { BuscaPassagensModalContext } from './busca-passagens-modal-handler.service';
+import { BuscaPassagensModalContext } from './modais-resultado.service';
 import { ModalSelecaoVoosInvalidaController } from './modal-selecao-voos-invalida.controller';
 import { isSelecaoVoosValida } from './selecao-voos';
 

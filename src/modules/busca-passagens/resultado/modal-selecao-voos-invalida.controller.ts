@@ -5,7 +5,7 @@ import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorModalFrame } from '../../shared/modal/quor-modal-frame.component';
 import { ConfirmacaoPort } from '../../shared/ports/confirmacao.port';
 import { BuscaPassagens } from '../busca-passagens.store';
-import { BuscaPassagensModalContext } from './busca-passagens-modal-handler.service';
+import { BuscaPassagensModalContext } from './modais-resultado.service';
 import { SelecaoVoosTela, TipoComparado, tipoComparado } from './selecao-voos';
 
 export const TITULO_SELECAO_INVALIDA = 'Ajuste os voos escolhidos';
