@@ -259,8 +259,9 @@ test('"Buscar" records the search, sends the saved search and opens the results 
       cidadeOrigem: 'São Paulo',
       destino: 'GIG',
       cidadeDestino: 'Rio de Janeiro',
-      ida: ida.toISOString(),
-      volta: volta.toISOString(),
+      // the start of each picked day in Brasília, whatever hour the stored form held
+      ida: `${diaTexto(ida)}T03:00:00.000Z`,
+      volta: `${diaTexto(volta)}T03:00:00.000Z`,
     },
   ]);
 
