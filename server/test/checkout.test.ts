@@ -71,6 +71,21 @@ describe('valuation', () => {
   });
 
   it.each([
+    ['a domestic trip of two adults and a child', { adultos: 2, criancas: 1, destino: 'REC' }],
+    ['an international trip with a child, fees calculated', { criancas: 1, destino: 'MIA' }],
+  ])('answers every amount of %s in whole centavos', async (_caso, busca) => {
+    const sel = await selecao(busca);
+    let c = (await post('valores-emissao', sel)).json();
+    if (c.calcularTaxaEmbarque) c = (await post('calcular-taxa-embarque', sel)).json();
+    const valores: number[] = [];
+    for (const op of [...(c.opcoesAgencias ?? []), ...(c.opcaoConcierge ? [c.opcaoConcierge] : [])])
+      for (const parte of [op.ida, op.volta, op.negociacao])
+        for (const v of Object.values(parte ?? {})) if (typeof v === 'number') valores.push(v);
+    expect(valores.length).toBeGreaterThan(0);
+    expect(valores.filter((v) => Math.round(v * 100) / 100 !== v)).toEqual([]);
+  });
+
+  it.each([
     ['smiles', 'AGENCIA'],
     ['tam', 'AGENCIA'],
     ['azul', 'AGENCIA'],
