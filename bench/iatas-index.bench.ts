@@ -58,7 +58,7 @@ interface Engine {
   search(q: string): string[];
 }
 
-const fold = (t: string) => StringUtils.removeSpecialChars(t).toLowerCase();
+const fold = (t: string) => StringUtils.foldLatinLetters(t).toLowerCase();
 const campos = IATAS_INDEX_FIELDS.map((f) => f.name);
 const peso = Object.fromEntries(IATAS_INDEX_FIELDS.map((f) => [f.name, f.weight]));
 

@@ -13,7 +13,7 @@ export const IATAS_INDEX_FIELDS: readonly PrefixIndexField[] = [
   { name: '_words', weight: 1 },
 ];
 
-const fold = (text: unknown): string => StringUtils.removeSpecialChars(typeof text === 'string' ? text : '');
+const fold = (text: unknown): string => StringUtils.foldLatinLetters(typeof text === 'string' ? text : '');
 
 /** Runs `passo` on each item, stopping after every `porFatia` items. */
 function* emFatias<T>(

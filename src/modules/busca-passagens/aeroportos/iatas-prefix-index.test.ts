@@ -70,6 +70,16 @@ describe('prefix index ranking', () => {
       expect(ids(index.search(texto)), texto).toEqual(ids(indice(docs).search(texto)));
   });
 
+  // the longer name loads first, so a score blind to the untyped rest would keep it first
+  it.each([
+    ['salva', ['Salvaterra', 'Salvador'], ['Salvador', 'Salvaterra']],
+    ['sal', ['Salgueiro', 'Salta'], ['Salta', 'Salgueiro']],
+    ['porto', ['Portoroz', 'Porto'], ['Porto', 'Portoroz']],
+  ])('"%s" ranks the name with less left untyped first: %j', (texto, cidades, esperado) => {
+    const index = indice(cidades.map((cidade) => ({ id: cidade, cidade })));
+    expect(ids(index.search(texto))).toEqual(esperado);
+  });
+
   // a term counts once per field that holds it; "portoroz" begins with "porto" too
   it.each([
     ['porto', 5],

@@ -4,6 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import type { Passagem } from '../busca-passagens.model';
@@ -158,6 +159,7 @@ describe('issuance details', () => {
     const hostil =
       'Ligue <img src=x onerror="alert(1)"><script>alert(2)</script><b>já</b> ' +
       '<a href="javascript:alert(3)">aqui</a>';
+    const avisos = avisosDoSanitizador();
     const t = abrir({
       emissao: emissao({ status: 'cancelada', mensagemCancelamento: hostil, mensagemAgencia: hostil }),
     });
@@ -168,6 +170,9 @@ describe('issuance details', () => {
       expect(mensagem.querySelectorAll('script, [onerror]')).toHaveLength(0);
       expect(mensagem.querySelector('a')!.hasAttribute('href')).toBe(false);
     }
+    // one pair per message
+    const par = [avisoUrl('javascript:alert(3)'), AVISO_HTML];
+    expect(avisos()).toEqual([...par, ...par]);
   });
 
   it('the value tables of the record, in the main card between the flights and the date: points whatever the kind of issuance, no zero money total', () => {

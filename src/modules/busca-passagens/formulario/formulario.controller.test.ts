@@ -113,22 +113,22 @@ describe('search form screen', () => {
     it.each([
       [
         'a failure with its message',
-        Promise.reject({ status: 204, message: 'Não há programas disponíveis.' }),
+        () => Promise.reject({ status: 204, message: 'Não há programas disponíveis.' }),
         'Não há programas disponíveis.',
       ],
       [
         'a failure without message',
-        Promise.reject({ status: 500 }),
+        () => Promise.reject({ status: 500 }),
         'Não foi possível listar os programas disponíveis.',
       ],
-      ['no list from the server', Promise.resolve(undefined), 'Não há programas disponíveis.'],
-      ['an empty list from the server', Promise.resolve([]), 'Não há programas disponíveis.'],
+      ['no list from the server', () => Promise.resolve(undefined), 'Não há programas disponíveis.'],
+      ['an empty list from the server', () => Promise.resolve([]), 'Não há programas disponíveis.'],
     ])(
       'the search-engine list: %s shows an error and leaves the form usable',
       async (_caso, resposta, mensagem) => {
         const { ctrl, visitar, entrar, api } = montar();
-        resposta.catch(() => undefined);
-        api.buscapassagens.getBuscadoresDisponiveis.mockReturnValueOnce(resposta as never);
+        // made in the test: a rejection made at load time would go unhandled until the test ran
+        api.buscapassagens.getBuscadoresDisponiveis.mockReturnValueOnce(resposta() as never);
         entrar();
         visitar();
         await turnos();

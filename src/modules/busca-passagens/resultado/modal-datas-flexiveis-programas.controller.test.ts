@@ -4,6 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { environment } from '../../../environments/environment';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
 import { NavigationHandler } from '../../base/navigation-handler.service';
@@ -144,7 +145,7 @@ describe('flexible-dates dialog', () => {
     expect(logos.map((b) => b.getAttribute('data-programa'))).toEqual(['smiles', 'azul']);
     expect(logos.map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
     expect(logos[0].querySelector('img')!.getAttribute('src')).toBe(
-      'http://localhost:8100/img/logo-programa/smiles_cia',
+      `${environment.logoProgramaHost}/img/logo-programa/smiles_cia`,
     );
     expect([...t.todos('colunas')[0].children].map((c) => c.textContent!.trim())).toEqual([
       '',

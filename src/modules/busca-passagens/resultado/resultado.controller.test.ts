@@ -527,15 +527,15 @@ describe('results screen', () => {
     it.each([
       [
         'a failure with its message',
-        Promise.reject({ status: 500, message: 'Oferta esgotada.' }),
+        () => Promise.reject({ status: 500, message: 'Oferta esgotada.' }),
         'Oferta esgotada.',
       ],
-      ['a failure without message', Promise.reject({ status: 0 }), FALHA_VALORES_EMISSAO],
-      ['an unknown issuer', Promise.resolve({ tpEmissao: 'OUTRO' }), FALHA_VALORES_EMISSAO],
+      ['a failure without message', () => Promise.reject({ status: 0 }), FALHA_VALORES_EMISSAO],
+      ['an unknown issuer', () => Promise.resolve({ tpEmissao: 'OUTRO' }), FALHA_VALORES_EMISSAO],
     ])('%s shows a banner and the screen stays', async (_caso, resultado, mensagem) => {
-      resultado.catch(() => undefined);
       const { ctrl, api, navigation, overlay } = await pronto();
-      api.buscapassagens.gerarValoresEmissao.mockReturnValue(resultado);
+      // made in the test: a rejection made at load time would go unhandled until the test ran
+      api.buscapassagens.gerarValoresEmissao.mockReturnValue(resultado());
       await ctrl.iniciarEmissao();
       expect(overlay.hide).toHaveBeenCalled();
       expect(ctrl.feedback).toEqual({ type: 'error', message: mensagem });

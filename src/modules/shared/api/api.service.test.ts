@@ -663,10 +663,11 @@ describe('Api', () => {
       ],
     ])('%s fails with a 422 error record and sends nothing', async (_nome, chamar) => {
       TestBed.inject(Session).create({ authentication: { token: 'tok', idUsuario: 'u-1' } });
-      const resposta = chamar(api);
+      // the refusal is awaited from the start: a rejection left unhandled for a turn is printed
+      const recusa = expect(chamar(api)).rejects.toEqual({ status: 422, message: 'Identificador inválido.' });
       await umaVolta();
       http.expectNone(() => true);
-      await expect(resposta).rejects.toEqual({ status: 422, message: 'Identificador inválido.' });
+      await recusa;
     });
   });
 

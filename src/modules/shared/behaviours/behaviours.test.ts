@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { InAppBrowser } from '../../../app/in-app-browser.service';
+import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../../testing/avisos-sanitizador';
 import { AppEvents } from '../events/app-events.service';
 import {
   FloatingActionMenu,
@@ -42,6 +43,7 @@ class StickyHost {}
 
 describe('quorHtmlCompile', () => {
   it('renders outside markup through the sanitizer and follows changes', () => {
+    const avisos = avisosDoSanitizador();
     const fixture = TestBed.createComponent(HtmlHost);
     fixture.detectChanges();
     const el = fixture.nativeElement.querySelector('div') as HTMLElement;
@@ -51,6 +53,7 @@ describe('quorHtmlCompile', () => {
     expect(el.innerHTML).not.toContain('onerror');
     expect(el.innerHTML).not.toContain('script');
     expect(el.innerHTML).toContain('<p>ok</p>');
+    expect(avisos()).toEqual([AVISO_HTML]);
     fixture.componentInstance.html.set(undefined);
     fixture.detectChanges();
     expect(el.innerHTML).toBe('');
@@ -59,6 +62,7 @@ describe('quorHtmlCompile', () => {
   it('opens web links in the device browser and leaves neutralised ones without an address', () => {
     const open = vi.fn(() => true);
     TestBed.configureTestingModule({ providers: [{ provide: InAppBrowser, useValue: { open } }] });
+    const avisos = avisosDoSanitizador();
     const fixture = TestBed.createComponent(HtmlHost);
     fixture.componentInstance.html.set(
       '<a href="https://agencia.example/condicoes"><b>condições</b></a> <a href="javascript:alert(1)">aqui</a>',
@@ -67,6 +71,7 @@ describe('quorHtmlCompile', () => {
     const [web, neutro] = Array.from(fixture.nativeElement.querySelectorAll('a')) as HTMLAnchorElement[];
     expect(neutro.hasAttribute('href')).toBe(false);
     expect(neutro.textContent).toBe('aqui');
+    expect(avisos()).toEqual([avisoUrl('javascript:alert(1)')]);
     const toque = new MouseEvent('click', { bubbles: true, cancelable: true });
     web.querySelector('b')!.dispatchEvent(toque);
     expect(toque.defaultPrevented).toBe(true);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../../app/event-tracker.service';
+import { AVISO_HTML, avisosDoSanitizador } from '../../../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { memoryStore } from '../../../../testing/memory-store';
 import { NavigationHandler } from '../../../base/navigation-handler.service';
@@ -58,6 +59,7 @@ describe('business-hours notice', () => {
   });
 
   it('renders a hostile agency message harmless', () => {
+    const avisos = avisosDoSanitizador();
     const { el } = abrir(
       fechado(
         'AGENCIA',
@@ -69,6 +71,7 @@ describe('business-hours notice', () => {
     expect(mensagem.querySelector('p')!.textContent).toBe('Seg a sex');
     expect(mensagem.querySelector('script')).toBeNull();
     expect(mensagem.querySelector('img')?.getAttribute('onerror') ?? null).toBeNull();
+    expect(avisos()).toEqual([AVISO_HTML]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../../app/event-tracker.service';
+import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { memoryStore } from '../../../../testing/memory-store';
 import { NavigationHandler } from '../../../base/navigation-handler.service';
@@ -63,6 +64,7 @@ describe('terms of issuance screen', () => {
     const hostil =
       '<p>Regras</p><script>alert(1)</script><img src="x" onerror="alert(2)">' +
       '<a href="javascript:alert(3)" onclick="alert(4)">clique</a><a href="https://agencia.example/termos">termos</a>';
+    const avisos = avisosDoSanitizador();
     const { el } = montar({ termosEmissao: hostil }, { id: 'ag-1' });
     const texto = el.querySelector('[data-test="termos"]')!;
     expect(texto.querySelector('p')!.textContent).toBe('Regras');
@@ -73,6 +75,7 @@ describe('terms of issuance screen', () => {
     expect(links).toHaveLength(2);
     expect(links.filter((href) => /^\s*javascript:/i.test(href ?? ''))).toEqual([]);
     expect(links).toContain('https://agencia.example/termos');
+    expect(avisos()).toEqual([avisoUrl('javascript:alert(3)'), AVISO_HTML]);
   });
 
   it('"Aceitar e continuar" opens the rescheduling terms', () => {
