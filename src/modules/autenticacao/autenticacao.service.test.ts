@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import LZString from 'lz-string';
 
+import { provideViews } from '../../app/dialog-views';
+import { ESTADOS } from '../../app/states';
 import { environment } from '../../environments/environment';
 import { NavigationHandler } from '../base/navigation-handler.service';
 import { Api } from '../shared/api/api.service';
@@ -256,6 +258,7 @@ describe('AutenticacaoModalService', () => {
     const nav = { clearHistory: vi.fn(), clearCache: vi.fn(), go: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
+        provideViews(),
         { provide: NavigationHandler, useValue: nav },
         {
           provide: ModalController,
@@ -286,7 +289,7 @@ describe('AutenticacaoModalService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.nav.clearHistory).toHaveBeenCalled();
     expect(t.nav.clearCache).toHaveBeenCalled();
-    expect(t.nav.go).toHaveBeenCalledWith('quorvel.dispatcher');
+    expect(t.nav.go).toHaveBeenCalledWith(ESTADOS.dispatcher);
     expect(t.service.isOpen(MODAIS_AUTENTICACAO.LOGIN_QUORVEL)).toBe(true);
     expect(t.quorModal.overlay()).toBeNull();
   });
