@@ -15,7 +15,6 @@ export const ROOT_STATE = 'quorvel';
 export const ROOT_URL = '/quorvel';
 export const DEFAULT_URL = '/quorvel/dispatcher';
 
-/** Every state of the application, children of the root layout; order matters where addresses overlap. */
 /**
  * Every state of the application, children of the root layout; order matters where addresses overlap.
  * Names only: the screens are loaded by the routes (`routes.ts`), so a screen may import this table.

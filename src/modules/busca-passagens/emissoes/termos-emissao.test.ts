@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
 import { NavigationHandler } from '../../base/navigation-handler.service';
@@ -20,7 +21,7 @@ function montar(
   params: Record<string, unknown>,
   info: ContaAgencia['info'] | null = CONTA,
 ) {
-  const navigation = new FakeNavigation('tela');
+  const navigation = new FakeNavigation();
   navigation.params = params;
   const trackView = vi.fn();
   TestBed.configureTestingModule({
@@ -103,7 +104,7 @@ describe.each([
     expect(texto()).toBeNull();
     expect(trackView).not.toHaveBeenCalled();
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

@@ -21,6 +21,7 @@ import {
 } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler, onVisit } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Api } from '../../shared/api/api.service';
@@ -42,7 +43,6 @@ import { FormularioBuscaPassagensModel, MENSAGEM_LIMITE_PASSAGEIROS } from './fo
 import { HistoricoBuscaPassagens } from '../historico/historico-buscas.service';
 import { Programas } from '../programas/programas.service';
 
-export const ESTADO_FORMULARIO = 'quorvel.formularioBuscaPassagens';
 export const EVENTO_DISPARAR_BUSCA = 'busca-passagens.formulario-disparar-busca';
 export const EVENTO_AVISO_FORMULARIO = 'busca-passagens.formulario-aviso';
 export const DURACAO_AVISO_MS = 3000;
@@ -119,7 +119,7 @@ export class BuscaPassagensFormularioController {
 
   constructor() {
     // cached: the screen lives on between visits, and each visit counts
-    onVisit(ESTADO_FORMULARIO, () => this.visitar());
+    onVisit(ESTADOS.formularioBuscaPassagens, () => this.visitar());
     const offs = [
       this.events.on(EVENTO_PROGRAMAS_SELECIONADOS, () =>
         this.store.current?.setProgramas(this.selecionados.list()),
@@ -204,7 +204,7 @@ export class BuscaPassagensFormularioController {
     this.api.buscapassagens.salvaBusca(formulario.toHttpRequestParamsSalvaBusca()).catch(() => undefined);
     instancia.origin = 'buscaPassagens';
     void this.navigation.go(
-      'quorvel.resultadoBuscaPassagensNovo',
+      ESTADOS.resultadoBuscaPassagensNovo,
       { id: instancia.requestId },
       { reload: true },
     );
@@ -217,12 +217,12 @@ export class BuscaPassagensFormularioController {
   }
 
   selecionarIata(tipo: 'origem' | 'destino'): void {
-    void this.navigation.go('quorvel.selecaoIatasBuscaPassagens', { tipo });
+    void this.navigation.go(ESTADOS.selecaoIatasBuscaPassagens, { tipo });
   }
 
   selecionarData(_event: unknown, tipo: 'ida' | 'volta'): void {
     if (tipo === 'volta' && this.formulario?.somenteIda === true) return this.mostrarAviso(AVISO_SOMENTE_IDA);
-    void this.navigation.go('quorvel.selecaoDataBuscaPassagens', { tipo, type: 'busca' });
+    void this.navigation.go(ESTADOS.selecaoDataBuscaPassagens, { tipo, type: 'busca' });
   }
 
   incrementAdultos(): void {
