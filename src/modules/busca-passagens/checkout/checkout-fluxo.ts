@@ -4,7 +4,7 @@ import { ESTADOS, NomeEstado } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { AppEvents } from '../../shared/events/app-events.service';
 import { BuscaPassagens, BuscaPassagensInstance } from '../busca-passagens.store';
-import { EVENTO_AVISO_FORMULARIO } from '../formulario/formulario.controller';
+import { EVENTO_AVISO_FORMULARIO } from '../formulario/formulario-busca';
 import { Checkout } from './checkout.model';
 
 export const ESTADOS_CHECKOUT = {

@@ -1,24 +1,7 @@
 import { DatePipe } from '@angular/common';
-import {
-  Component,
-  DestroyRef,
-  Directive,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  output,
-} from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  Gesture,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonRadio,
-  IonRadioGroup,
-  createGesture,
-} from '@ionic/angular';
+import { IonCheckbox, IonContent, IonFooter, IonRadio, IonRadioGroup } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { ESTADOS } from '../../../app/states';
@@ -26,6 +9,7 @@ import { NavigationHandler, onVisit } from '../../base/navigation-handler.servic
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Api } from '../../shared/api/api.service';
 import { AppEvents } from '../../shared/events/app-events.service';
+import { QuorSwipeDown } from '../../shared/behaviours/quor-swipe-down.directive';
 import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
 import { ZiduroModalHandler } from '../../shared/modal/ziduro-modal-handler.service';
 import { Session } from '../../shared/session/session.service';
@@ -39,45 +23,20 @@ import {
 import { REGRAS_BUSCA_PASSAGENS } from './formulario-busca.rules';
 import { BuscaPassagensService, ProgramasPreparados } from '../busca-passagens.service';
 import { BuscaPassagens } from '../busca-passagens.store';
-import { FormularioBuscaPassagensModel, MENSAGEM_LIMITE_PASSAGEIROS } from './formulario-busca';
+import {
+  EVENTO_AVISO_FORMULARIO,
+  EVENTO_DISPARAR_BUSCA,
+  FormularioBuscaPassagensModel,
+  MENSAGEM_LIMITE_PASSAGEIROS,
+} from './formulario-busca';
 import { HistoricoBuscaPassagens } from '../historico/historico-buscas.service';
 import { Programas } from '../programas/programas.service';
 
-export const EVENTO_DISPARAR_BUSCA = 'busca-passagens.formulario-disparar-busca';
-export const EVENTO_AVISO_FORMULARIO = 'busca-passagens.formulario-aviso';
 export const DURACAO_AVISO_MS = 3000;
 export const ESPERA_DISPARAR_BUSCA_MS = 50;
 export const SEM_LISTA_PROGRAMAS = 'Não foi possível listar os programas disponíveis.';
 export const LISTA_PROGRAMAS_VAZIA = 'Não há programas disponíveis para a busca de passagens.';
 export const AVISO_SOMENTE_IDA = 'Voos "somente ida" não possuem data de volta.';
-/** Distance in px a downward swipe on the title must travel to open the history. */
-const SWIPE_TITULO_PX = 30;
-
-/** A downward swipe on the element. */
-@Directive({ selector: '[quorSwipeDown]' })
-export class QuorSwipeDown implements OnInit, OnDestroy {
-  readonly quorSwipeDown = output<void>();
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private gesture?: Gesture;
-
-  ngOnInit(): void {
-    this.gesture = createGesture({
-      el: this.host.nativeElement,
-      gestureName: 'quor-swipe-down',
-      direction: 'y',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaY > SWIPE_TITULO_PX) this.quorSwipeDown.emit();
-      },
-    });
-    this.gesture.enable(true);
-  }
-
-  ngOnDestroy(): void {
-    this.gesture?.destroy();
-  }
-}
-
 /** The search form: route, dates, passengers and cabin; validates, records and opens the results. */
 @Component({
   selector: 'busca-passagens-formulario',

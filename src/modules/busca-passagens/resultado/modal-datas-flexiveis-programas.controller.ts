@@ -22,8 +22,7 @@ import { lerData, lerDia } from '../datas/datas';
 import { OpcaoDataFlexivel, Programa } from '../busca-passagens.model';
 import { EVENTO_RESULTADO_CIAS } from '../busca-passagens.service';
 import { BuscaPassagens } from '../busca-passagens.store';
-import { FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
-import { EVENTO_DISPARAR_BUSCA } from '../formulario/formulario.controller';
+import { EVENTO_DISPARAR_BUSCA, FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
 import { logoProgramaBase } from '../programas/programas.service';
 import { BuscaPassagensModalContext, EVENTO_ESCONDER_MODAIS } from './modais-resultado.service';
 

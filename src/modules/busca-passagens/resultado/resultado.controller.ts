@@ -19,6 +19,7 @@ import { NavigationHandler, onVisit } from '../../base/navigation-handler.servic
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { QuorSticky } from '../../shared/behaviours/quor-sticky.directive';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
+import { QuorSwipeDown } from '../../shared/behaviours/quor-swipe-down.directive';
 import { quandoOcioso } from '../../shared/behaviours/ocioso';
 import { AppEvents } from '../../shared/events/app-events.service';
 import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
@@ -39,8 +40,7 @@ import {
 import { BuscaPassagensService, MENSAGEM_SEM_VOOS } from '../busca-passagens.service';
 import { BuscaPassagens, BuscaPassagensInstance } from '../busca-passagens.store';
 import { Checkout, SelecaoVoos, TipoPreco } from '../checkout/checkout.model';
-import { FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
-import { EVENTO_DISPARAR_BUSCA, QuorSwipeDown } from '../formulario/formulario.controller';
+import { EVENTO_DISPARAR_BUSCA, FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
 import { IatasIndex } from '../aeroportos/iatas-index.service';
 import { Programas } from '../programas/programas.service';
 import { ResultadoBuscaPassagensModel } from './resultado-busca.store';
