@@ -146,6 +146,19 @@ describe('AutenticacaoService', () => {
     expect(t.session.authenticated).toBeUndefined();
     expect(t.storage.get('dejavu')).toEqual({ token: 't1', idUsuario: 'u1' });
     expect(t.usuarios.changeUsuarioAtual).not.toHaveBeenCalled();
+    // the refusal is no failure of the profile: the login dialog shows no message
+    expect(t.service.falhaPerfilLogin()).toBeNull();
+  });
+
+  it('a restored authentication of another agency asks for a login and offers no new try', async () => {
+    const t = setUp({ perfil: async () => perfil('0123456789abcdef01234567') });
+    t.storage.put('dejavu', { token: 't1', idUsuario: 'u1' });
+    t.service.init();
+    await flush();
+    expect(t.seen).toEqual(['authentication.required']);
+    expect(t.session.authenticated).toBeUndefined();
+    expect(t.service.falhaRestauracao()).toBeNull();
+    expect(t.usuarios.changeUsuarioAtual).not.toHaveBeenCalled();
   });
 
   it('a fresh login sends the build agency and shows the greeting before the search form', async () => {
