@@ -139,7 +139,6 @@ export class AutenticacaoService {
       throw new UsuarioDeOutraAgencia();
     }
     this.storage.put('usuario', perfil);
-    await new Promise((resolve) => setTimeout(resolve, 0));
     if (loginNovo) void this.modals.show(MODAIS_AUTENTICACAO.REAUTENTICACAO);
     try {
       await this.usuarios.changeUsuarioAtual(perfil as Usuario);
