@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../app/event-tracker.service';
+import { ESTADOS } from '../../app/states';
 import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { memoryStore } from '../../testing/memory-store';
@@ -26,7 +27,7 @@ const GUARDADA: FaqCategoria[] = [
 ];
 
 async function montar(id: unknown) {
-  const navigation = new FakeNavigation('quorvel.ajudaDetalhado');
+  const navigation = new FakeNavigation(ESTADOS.ajudaDetalhado);
   navigation.params = { id };
   const trackView = vi.fn();
   const overlay = { show: vi.fn(), hide: vi.fn() };

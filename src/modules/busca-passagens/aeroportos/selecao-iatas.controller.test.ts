@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { AppEvents } from '../../shared/events/app-events.service';
 import { QuorModal } from '../../shared/modal/quor-modal.service';
@@ -13,7 +14,7 @@ import { BuscaPassagensSelecaoIatasController, linhaIata, linhasNaTela } from '.
 import { memoryStore } from '../../../testing/memory-store';
 import { FakeNavigation, ObservadorInerte } from '../../../testing/fake-navigation';
 
-const ESTADO = 'quorvel.selecaoIatasBuscaPassagens';
+const ESTADO = ESTADOS.selecaoIatasBuscaPassagens;
 
 const SAO: Iata = {
   iata: 'SAO',
@@ -230,7 +231,7 @@ describe('BuscaPassagensSelecaoIatasController', () => {
   ])('with %s it goes to the form instead of loading', async (_caso, params, comBusca) => {
     if (comBusca) abrirFormulario();
     await abrir(params);
-    expect(navigation.go).toHaveBeenCalledWith('quorvel.formularioBuscaPassagens', {}, { disableBack: true });
+    expect(navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens, {}, { disableBack: true });
     expect(service.getIatasDisponiveis).not.toHaveBeenCalled();
   });
 });

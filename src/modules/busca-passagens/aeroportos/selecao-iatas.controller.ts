@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular';
 
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler, NavigationParams, onVisit } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { AppEvents } from '../../shared/events/app-events.service';
@@ -27,8 +28,6 @@ import { EVENTO_IATA_SELECIONADA } from './ultimas-iatas.service';
 
 export type TipoIata = 'origem' | 'destino';
 
-const ESTADO = 'quorvel.selecaoIatasBuscaPassagens';
-const FORMULARIO = 'quorvel.formularioBuscaPassagens';
 export const FALHA_IATAS = 'Não foi possível carregar as IATAs.';
 export const ESPERA_FOCO_MS = 250;
 /** Lines added each time the list is scrolled to its end, so a key never waits for a thousand lines. */
@@ -127,7 +126,7 @@ export class BuscaPassagensSelecaoIatasController {
   });
 
   constructor() {
-    onVisit(ESTADO, (entry) => this.abrir(entry.params));
+    onVisit(ESTADOS.selecaoIatasBuscaPassagens, (entry) => this.abrir(entry.params));
     effect(() => {
       const campo = this.campoBusca();
       if (!campo || !this.focoPendente()) return;
@@ -208,7 +207,7 @@ export class BuscaPassagensSelecaoIatasController {
     const tipo = params['tipo'];
     // reached by its address (a reload, a typed link) before the form screen made the current search
     if (!isTipoIata(tipo) || !this.busca.current) {
-      void this.navigation.go(FORMULARIO, {}, { disableBack: true });
+      void this.navigation.go(ESTADOS.formularioBuscaPassagens, {}, { disableBack: true });
       return;
     }
     this.formularios.getInstance({ type: params['type'] });

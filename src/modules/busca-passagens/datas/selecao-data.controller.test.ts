@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import { BuscaPassagens } from '../busca-passagens.store';
@@ -8,7 +9,7 @@ import { BuscaPassagensSelecaoDataController } from './selecao-data.controller';
 import { memoryStore } from '../../../testing/memory-store';
 import { FakeNavigation, ObservadorInerte } from '../../../testing/fake-navigation';
 
-const ESTADO = 'quorvel.selecaoDataBuscaPassagens';
+const ESTADO = ESTADOS.selecaoDataBuscaPassagens;
 /** "2027-03-20" is local midnight, "2027-03-20 18:00" a local time of that day. */
 const local = (texto?: string) =>
   texto ? new Date(texto.length === 10 ? texto + 'T00:00' : texto.replace(' ', 'T')) : undefined;
@@ -132,7 +133,7 @@ describe('BuscaPassagensSelecaoDataController', () => {
       if (comBusca) abrirFormulario();
       const fixture = abrir(params);
       expect(navigation.go).toHaveBeenCalledWith(
-        'quorvel.formularioBuscaPassagens',
+        ESTADOS.formularioBuscaPassagens,
         { origin: 'menu' },
         { disableBack: true },
       );

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonContent, IonDatetime } from '@ionic/angular';
 
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler, NavigationParams, onVisit } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { diaLocal, hojeAgencia, lerData, meiaNoiteLocal } from './datas';
@@ -9,9 +10,6 @@ import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from '../form
 import { QuorCalendario } from './quor-calendario.directive';
 
 export type TipoData = 'ida' | 'volta';
-
-const ESTADO = 'quorvel.selecaoDataBuscaPassagens';
-const FORMULARIO = 'quorvel.formularioBuscaPassagens';
 
 const isTipoData = (tipo: unknown): tipo is TipoData => tipo === 'ida' || tipo === 'volta';
 
@@ -37,7 +35,7 @@ export class BuscaPassagensSelecaoDataController {
   valor?: string;
 
   constructor() {
-    onVisit(ESTADO, (entry) => this.abrir(entry.params));
+    onVisit(ESTADOS.selecaoDataBuscaPassagens, (entry) => this.abrir(entry.params));
   }
 
   get titulo(): string {
@@ -66,7 +64,7 @@ export class BuscaPassagensSelecaoDataController {
     // the form opens as the top-level screen it is, with its menu button
     if (!isTipoData(tipo) || !this.busca.current) {
       this.formulario = undefined;
-      void this.navigation.go(FORMULARIO, { origin: 'menu' }, { disableBack: true });
+      void this.navigation.go(ESTADOS.formularioBuscaPassagens, { origin: 'menu' }, { disableBack: true });
       return;
     }
     // the cached screen builds its calendar anew, so that it opens on this visit's month

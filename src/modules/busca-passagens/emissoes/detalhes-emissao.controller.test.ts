@@ -4,6 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationHandler } from '../../base/navigation-handler.service';
@@ -18,7 +19,7 @@ import type { Emissao, FornecedorEmissao } from './emissoes.model';
 
 registerLocaleData(localePt, 'pt-BR');
 
-const ESTADO = 'quorvel.detalhesEmissaoPassagem';
+const ESTADO = ESTADOS.detalhesEmissaoPassagem;
 
 const voo = (o: Partial<Passagem> = {}): Passagem => ({
   origem: 'GRU',
@@ -230,7 +231,7 @@ describe('issuance details', () => {
     expect(t.q('volta')).toBeNull();
     expect(texto(t.q('eticket'))).toBe('ver e-ticket / bilhete');
     t.tocar('eticket');
-    expect(t.navigation.go).toHaveBeenCalledWith('quorvel.eticketEmissao', {
+    expect(t.navigation.go).toHaveBeenCalledWith(ESTADOS.eticketEmissao, {
       id: 'e1',
       passageiros: registro.passageiros,
       urlTicketEmissao: ['t1.pdf'],
@@ -242,7 +243,7 @@ describe('issuance details', () => {
     const t = abrir({ emissao: emissao({ urlTicketEmissao: ['a', 'b'] }) });
     t.tocar('eticket');
     expect(t.navigation.go).toHaveBeenCalledWith(
-      'quorvel.eticketEmissao',
+      ESTADOS.eticketEmissao,
       expect.objectContaining({ somenteIda: false }),
     );
     TestBed.resetTestingModule();
@@ -252,11 +253,11 @@ describe('issuance details', () => {
   });
 
   it.each([
-    ['anexar-comprovante', 'quorvel.emissaoComprovantePagamento'],
-    ['boleto', 'quorvel.emissaoBoletoNotaFiscal'],
-    ['contato-agencia', 'quorvel.contatoAgenciaEmissaoPassagem'],
-    ['remarcacao', 'quorvel.remarcacaoReembolsoEmissaoPassagem'],
-    ['regulamento', 'quorvel.regulamentoEmissaoPassagem'],
+    ['anexar-comprovante', ESTADOS.emissaoComprovantePagamento],
+    ['boleto', ESTADOS.emissaoBoletoNotaFiscal],
+    ['contato-agencia', ESTADOS.contatoAgenciaEmissaoPassagem],
+    ['remarcacao', ESTADOS.remarcacaoReembolsoEmissaoPassagem],
+    ['regulamento', ESTADOS.regulamentoEmissaoPassagem],
   ])('the entry %s opens %s with the record', (entrada, estado) => {
     const registro = emissao();
     const t = abrir({ emissao: registro });
@@ -269,7 +270,7 @@ describe('issuance details', () => {
     const t = abrir({ emissao: registro });
     t.tocar('passageiros');
     expect(t.navigation.go).toHaveBeenCalledWith(
-      'quorvel.emissaoInfoPassageiros',
+      ESTADOS.emissaoInfoPassageiros,
       expect.objectContaining({ id: 'e1', passageiros: registro.passageiros }),
     );
   });
@@ -295,7 +296,7 @@ describe('issuance details', () => {
     expect(t.q('documentos')).toBeNull();
     expect(t.trackView).not.toHaveBeenCalled();
     expect(t.navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

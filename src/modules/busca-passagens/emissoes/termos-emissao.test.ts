@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
@@ -21,7 +22,7 @@ function montar(
   params: Record<string, unknown>,
   info: ContaAgencia['info'] | null = CONTA,
 ) {
-  const navigation = new FakeNavigation('tela');
+  const navigation = new FakeNavigation();
   navigation.params = params;
   const trackView = vi.fn();
   TestBed.configureTestingModule({
@@ -106,7 +107,7 @@ describe.each([
     expect(texto()).toBeNull();
     expect(trackView).not.toHaveBeenCalled();
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

@@ -10,6 +10,10 @@ export const MINIMO_CRIANCAS = 0;
 export const CABINE_PADRAO = 'ECONOMICA';
 export const MENSAGEM_LIMITE_PASSAGEIROS = `Busque passagens com no máximo ${LIMITE_PASSAGEIROS} passageiros.`;
 export const CHAVE_FORMULARIO = 'busca-passagens-formulario';
+/** Asks the cached form screen to search again with what it holds. */
+export const EVENTO_DISPARAR_BUSCA = 'busca-passagens.formulario-disparar-busca';
+/** Asks the form screen to show a notice (the payload is its text). */
+export const EVENTO_AVISO_FORMULARIO = 'busca-passagens.formulario-aviso';
 
 /** What a form is made from: the persisted record (dates as texts) or another form (dates as values). */
 export interface FormularioSettings {

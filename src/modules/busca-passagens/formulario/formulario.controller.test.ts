@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { memoryStore } from '../../../testing/memory-store';
 import { NavigationEntry, NavigationHandler } from '../../base/navigation-handler.service';
 import { Api } from '../../shared/api/api.service';
@@ -14,7 +15,7 @@ import { BuscaPassagensProgramasSelecionados } from '../programas/programas-sele
 import { BuscaPassagens } from '../busca-passagens.store';
 import { CHAVE_FORMULARIO, FormularioBuscaPassagensModel } from './formulario-busca';
 import { CHAVE_HISTORICO } from '../historico/historico-buscas.service';
-import { BuscaPassagensFormularioController, ESTADO_FORMULARIO } from './formulario.controller';
+import { BuscaPassagensFormularioController } from './formulario.controller';
 
 const cia = (id: string, nome: string): Programa => ({ id, nome, isCiaAerea: true });
 const broker = (id: string, nome: string): Programa => ({ id, nome, isCiaAerea: false });
@@ -54,7 +55,7 @@ function montar() {
   });
   const ctrl = TestBed.runInInjectionContext(() => new BuscaPassagensFormularioController());
   const visitar = () => {
-    for (const l of [...visitas]) l({ state: ESTADO_FORMULARIO, params: {} });
+    for (const l of [...visitas]) l({ state: ESTADOS.formularioBuscaPassagens, params: {} });
   };
   const session = TestBed.inject(Session);
   const entrar = () => (session.authenticated = true);
@@ -181,7 +182,7 @@ describe('search form screen', () => {
       expect(atual.origin).toBe('buscaPassagens');
       expect(atual.requestId).not.toBe(anterior.requestId);
       expect(navigation.go).toHaveBeenCalledWith(
-        'quorvel.resultadoBuscaPassagensNovo',
+        ESTADOS.resultadoBuscaPassagensNovo,
         { id: atual.requestId },
         { reload: true },
       );
@@ -254,7 +255,7 @@ describe('search form screen', () => {
       });
       expect(navigation.go).not.toHaveBeenCalled();
       ctrl.selecionarData(null, 'ida');
-      expect(navigation.go).toHaveBeenCalledWith('quorvel.selecaoDataBuscaPassagens', {
+      expect(navigation.go).toHaveBeenCalledWith(ESTADOS.selecaoDataBuscaPassagens, {
         tipo: 'ida',
         type: 'busca',
       });

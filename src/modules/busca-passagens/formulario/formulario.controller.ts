@@ -1,30 +1,15 @@
 import { DatePipe } from '@angular/common';
-import {
-  Component,
-  DestroyRef,
-  Directive,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  output,
-} from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  Gesture,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonRadio,
-  IonRadioGroup,
-  createGesture,
-} from '@ionic/angular';
+import { IonCheckbox, IonContent, IonFooter, IonRadio, IonRadioGroup } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler, onVisit } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Api } from '../../shared/api/api.service';
 import { AppEvents } from '../../shared/events/app-events.service';
+import { QuorSwipeDown } from '../../shared/behaviours/quor-swipe-down.directive';
 import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
 import { ZiduroModalHandler } from '../../shared/modal/ziduro-modal-handler.service';
 import { Session } from '../../shared/session/session.service';
@@ -38,46 +23,20 @@ import {
 import { REGRAS_BUSCA_PASSAGENS } from './formulario-busca.rules';
 import { BuscaPassagensService, ProgramasPreparados } from '../busca-passagens.service';
 import { BuscaPassagens } from '../busca-passagens.store';
-import { FormularioBuscaPassagensModel, MENSAGEM_LIMITE_PASSAGEIROS } from './formulario-busca';
+import {
+  EVENTO_AVISO_FORMULARIO,
+  EVENTO_DISPARAR_BUSCA,
+  FormularioBuscaPassagensModel,
+  MENSAGEM_LIMITE_PASSAGEIROS,
+} from './formulario-busca';
 import { HistoricoBuscaPassagens } from '../historico/historico-buscas.service';
 import { Programas } from '../programas/programas.service';
 
-export const ESTADO_FORMULARIO = 'quorvel.formularioBuscaPassagens';
-export const EVENTO_DISPARAR_BUSCA = 'busca-passagens.formulario-disparar-busca';
-export const EVENTO_AVISO_FORMULARIO = 'busca-passagens.formulario-aviso';
 export const DURACAO_AVISO_MS = 3000;
 export const ESPERA_DISPARAR_BUSCA_MS = 50;
 export const SEM_LISTA_PROGRAMAS = 'Não foi possível listar os programas disponíveis.';
 export const LISTA_PROGRAMAS_VAZIA = 'Não há programas disponíveis para a busca de passagens.';
 export const AVISO_SOMENTE_IDA = 'Voos "somente ida" não possuem data de volta.';
-/** Distance in px a downward swipe on the title must travel to open the history. */
-const SWIPE_TITULO_PX = 30;
-
-/** A downward swipe on the element. */
-@Directive({ selector: '[quorSwipeDown]' })
-export class QuorSwipeDown implements OnInit, OnDestroy {
-  readonly quorSwipeDown = output<void>();
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private gesture?: Gesture;
-
-  ngOnInit(): void {
-    this.gesture = createGesture({
-      el: this.host.nativeElement,
-      gestureName: 'quor-swipe-down',
-      direction: 'y',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaY > SWIPE_TITULO_PX) this.quorSwipeDown.emit();
-      },
-    });
-    this.gesture.enable(true);
-  }
-
-  ngOnDestroy(): void {
-    this.gesture?.destroy();
-  }
-}
-
 /** The search form: route, dates, passengers and cabin; validates, records and opens the results. */
 @Component({
   selector: 'busca-passagens-formulario',
@@ -119,7 +78,7 @@ export class BuscaPassagensFormularioController {
 
   constructor() {
     // cached: the screen lives on between visits, and each visit counts
-    onVisit(ESTADO_FORMULARIO, () => this.visitar());
+    onVisit(ESTADOS.formularioBuscaPassagens, () => this.visitar());
     const offs = [
       this.events.on(EVENTO_PROGRAMAS_SELECIONADOS, () =>
         this.store.current?.setProgramas(this.selecionados.list()),
@@ -204,7 +163,7 @@ export class BuscaPassagensFormularioController {
     this.api.buscapassagens.salvaBusca(formulario.toHttpRequestParamsSalvaBusca()).catch(() => undefined);
     instancia.origin = 'buscaPassagens';
     void this.navigation.go(
-      'quorvel.resultadoBuscaPassagensNovo',
+      ESTADOS.resultadoBuscaPassagensNovo,
       { id: instancia.requestId },
       { reload: true },
     );
@@ -217,12 +176,12 @@ export class BuscaPassagensFormularioController {
   }
 
   selecionarIata(tipo: 'origem' | 'destino'): void {
-    void this.navigation.go('quorvel.selecaoIatasBuscaPassagens', { tipo });
+    void this.navigation.go(ESTADOS.selecaoIatasBuscaPassagens, { tipo });
   }
 
   selecionarData(_event: unknown, tipo: 'ida' | 'volta'): void {
     if (tipo === 'volta' && this.formulario?.somenteIda === true) return this.mostrarAviso(AVISO_SOMENTE_IDA);
-    void this.navigation.go('quorvel.selecaoDataBuscaPassagens', { tipo, type: 'busca' });
+    void this.navigation.go(ESTADOS.selecaoDataBuscaPassagens, { tipo, type: 'busca' });
   }
 
   incrementAdultos(): void {

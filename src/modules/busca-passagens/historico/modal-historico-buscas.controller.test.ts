@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { ESTADOS } from '../../../app/states';
 import { memoryStore } from '../../../testing/memory-store';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { ZiduroModalHandler } from '../../shared/modal/ziduro-modal-handler.service';
@@ -89,7 +90,7 @@ describe('search history dialog', () => {
     expect(store.current?.formulario?.ida).toEqual(sim ? dia(10) : undefined);
     expect(modals.hide).toHaveBeenCalledTimes(sim ? 1 : 0);
     expect(navigation.go).toHaveBeenCalledTimes(sim ? 1 : 0);
-    if (sim) expect(navigation.go.mock.calls[0][0]).toBe('quorvel.formularioBuscaPassagens');
+    if (sim) expect(navigation.go.mock.calls[0][0]).toBe(ESTADOS.formularioBuscaPassagens);
   });
 
   it('without a current form a tap does nothing', async () => {

@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, Input, OnInit, inject } from '@angular/core';
 
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorModalTopDown } from '../../shared/modal/quor-modal-frame.component';
 import { ModalContext, ZiduroModalHandler } from '../../shared/modal/ziduro-modal-handler.service';
@@ -62,7 +63,7 @@ export class ModalHistoricoBuscasController implements OnInit {
     });
     if (!sim || !this.carregar(entrada)) return;
     // opened as the menu opens it, so its title bar keeps the menu button
-    void this.navigation.go('quorvel.formularioBuscaPassagens', { origin: 'menu', showBackButton: false });
+    void this.navigation.go(ESTADOS.formularioBuscaPassagens, { origin: 'menu', showBackButton: false });
   }
 
   abrirDatasFlexiveis(): void {

@@ -4,6 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { environment } from '../../../environments/environment';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
@@ -64,7 +65,7 @@ function programas(): Programa[] {
 function montar({ somenteIda = false, lista = programas() } = {}) {
   const trackView = vi.fn();
   const trackEvent = vi.fn();
-  const navigation = new FakeNavigation('quorvel.resultadoBuscaPassagensNovo');
+  const navigation = new FakeNavigation(ESTADOS.resultadoBuscaPassagensNovo);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -253,7 +254,7 @@ describe('flexible-dates dialog', () => {
     expect([t.formulario.ida, t.formulario.volta]).toEqual([dia(13), dia(17)]);
     // every programme of the form is searched again, the broker too
     expect(t.formulario.getProgramasIds()).toEqual(['smiles', 'itau', 'azul']);
-    expect(t.navigation.go).toHaveBeenCalledWith('quorvel.formularioBuscaPassagens', {
+    expect(t.navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens, {
       origin: 'menu',
       showBackButton: false,
     });

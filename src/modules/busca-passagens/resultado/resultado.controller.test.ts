@@ -3,6 +3,7 @@ import localePt from '@angular/common/locales/pt';
 import { TestBed } from '@angular/core/testing';
 
 import { QuorUUID } from '../../../app/quor-uuid.service';
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
 import { NavigationHandler } from '../../base/navigation-handler.service';
@@ -18,8 +19,6 @@ import { BuscaPassagensModalHandler, TIPOS_MODAL_BUSCA_PASSAGENS } from './modai
 import {
   AVISO_PRECOS_ANTIGOS,
   BuscaPassagensResultadoNovoController,
-  ESTADO_CHECKOUT,
-  ESTADO_RESULTADO,
   FALHA_VALORES_EMISSAO,
   PRECOS_ANTIGOS_MS,
   SEM_VOOS_IDA,
@@ -88,7 +87,7 @@ function montar(opcoes: { somenteIda?: boolean; semOrigem?: boolean } = {}) {
       gerarValoresEmissao: vi.fn(),
     },
   };
-  const navigation = new FakeNavigation(ESTADO_RESULTADO);
+  const navigation = new FakeNavigation(ESTADOS.resultadoBuscaPassagensNovo);
   const modalHandler = { types: TIPOS_MODAL_BUSCA_PASSAGENS, showModal: vi.fn() };
   const modals = { show: vi.fn(async () => undefined) };
   const filtros = { abrir: vi.fn(async () => undefined) };
@@ -521,7 +520,7 @@ describe('results screen', () => {
       expect(loja.selecaoVoos?.passagemIda).toBe(loja.resultado!.passagensIda![0]);
       expect(api.buscapassagens.gerarValoresEmissao).toHaveBeenCalledWith(loja.selecaoVoos);
       expect(loja.checkout?.agenciaSelecionada?.agencia.id).toBe(preselecionada);
-      expect(navigation.go).toHaveBeenCalledWith(ESTADO_CHECKOUT, { id: loja.requestId });
+      expect(navigation.go).toHaveBeenCalledWith(ESTADOS.checkoutDetalhesPassagem, { id: loja.requestId });
     });
 
     it.each([
@@ -587,7 +586,7 @@ describe('results screen', () => {
       expect(ctrl.precosAntigos).toBe(true);
       ctrl.atualizarBusca();
       expect(ctrl.precosAntigos).toBe(false);
-      expect(navigation.go).toHaveBeenCalledWith('quorvel.formularioBuscaPassagens', expect.anything());
+      expect(navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens, expect.anything());
     });
   });
 });

@@ -14,10 +14,12 @@ import {
 import { IonContent, IonFooter } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler, onVisit } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { QuorSticky } from '../../shared/behaviours/quor-sticky.directive';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
+import { QuorSwipeDown } from '../../shared/behaviours/quor-swipe-down.directive';
 import { quandoOcioso } from '../../shared/behaviours/ocioso';
 import { AppEvents } from '../../shared/events/app-events.service';
 import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
@@ -38,8 +40,7 @@ import {
 import { BuscaPassagensService, MENSAGEM_SEM_VOOS } from '../busca-passagens.service';
 import { BuscaPassagens, BuscaPassagensInstance } from '../busca-passagens.store';
 import { Checkout, SelecaoVoos, TipoPreco } from '../checkout/checkout.model';
-import { FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
-import { ESTADO_FORMULARIO, EVENTO_DISPARAR_BUSCA, QuorSwipeDown } from '../formulario/formulario.controller';
+import { EVENTO_DISPARAR_BUSCA, FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
 import { IatasIndex } from '../aeroportos/iatas-index.service';
 import { Programas } from '../programas/programas.service';
 import { ResultadoBuscaPassagensModel } from './resultado-busca.store';
@@ -48,8 +49,6 @@ import { FiltrosResultadoModal } from './filtros-resultado.modal';
 import { LinhaPassagem, linhaDe, logoCia, ordenarProgramas } from './resultado-linhas';
 import { SelecaoVoosTela, isSelecaoVoosValida, temPreco } from './selecao-voos';
 
-export const ESTADO_RESULTADO = 'quorvel.resultadoBuscaPassagensNovo';
-export const ESTADO_CHECKOUT = 'quorvel.checkoutDetalhesPassagem';
 export const MENSAGEM_CALCULANDO = 'Calculando sua emissão...';
 export const FALHA_VALORES_EMISSAO = 'Não foi possível gerar valores para emissão.';
 export const SEM_VOOS_IDA = 'Não foram encontrados voos de ida.';
@@ -236,7 +235,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    onVisit(ESTADO_RESULTADO, () => this.visitar());
+    onVisit(ESTADOS.resultadoBuscaPassagensNovo, () => this.visitar());
     inject(DestroyRef).onDestroy(() => {
       this.destruida = true;
       this.pararDeOuvirRolagem?.();
@@ -443,7 +442,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   /** Runs this same search again, through the form, like a new "Buscar". */
   atualizarBusca(): void {
     this.precosAntigos = false;
-    void this.navigation.go(ESTADO_FORMULARIO, { origin: 'menu', showBackButton: false });
+    void this.navigation.go(ESTADOS.formularioBuscaPassagens, { origin: 'menu', showBackButton: false });
     this.depois(ESPERA_DISPARAR_BUSCA_MS, () => this.events.emit(EVENTO_DISPARAR_BUSCA));
   }
 
@@ -822,10 +821,10 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
       this.quorModal.hide();
       loja.checkout = checkout;
       if (checkout?.tpEmissao === 'CONCIERGE') {
-        void this.navigation.go(ESTADO_CHECKOUT, { id: loja.requestId });
+        void this.navigation.go(ESTADOS.checkoutDetalhesPassagem, { id: loja.requestId });
       } else if (checkout?.tpEmissao === 'AGENCIA') {
         checkout.agenciaSelecionada = checkout.opcoesAgencias?.[0];
-        void this.navigation.go(ESTADO_CHECKOUT, { id: loja.requestId });
+        void this.navigation.go(ESTADOS.checkoutDetalhesPassagem, { id: loja.requestId });
       } else {
         this.feedback = { type: 'error', message: FALHA_VALORES_EMISSAO };
       }

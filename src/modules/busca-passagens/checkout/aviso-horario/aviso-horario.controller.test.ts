@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../../app/event-tracker.service';
+import { ESTADOS } from '../../../../app/states';
 import { AVISO_HTML, avisosDoSanitizador } from '../../../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { memoryStore } from '../../../../testing/memory-store';
 import { NavigationHandler } from '../../../base/navigation-handler.service';
 import { DEVICE_STORE } from '../../../shared/storage/storage.service';
 import { BuscaPassagens } from '../../busca-passagens.store';
-import { ESTADO_FORMULARIO } from '../../formulario/formulario.controller';
 import { CheckoutAvisoHorarioController } from './aviso-horario.controller';
 import { ESTADOS_CHECKOUT } from '../checkout-fluxo';
 import { Checkout, TipoEmissao, TipoPreco } from '../checkout.model';
@@ -90,7 +90,9 @@ describe('business-hours notice', () => {
 
   it('opened without a checkout goes back to the search form', () => {
     const { navigation, trackView } = abrir(undefined);
-    expect(navigation.go).toHaveBeenCalledWith(ESTADO_FORMULARIO, expect.anything(), { replace: true });
+    expect(navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens, expect.anything(), {
+      replace: true,
+    });
     expect(trackView).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
+import { provideViews } from '../../../../app/dialog-views';
+import { ESTADOS } from '../../../../app/states';
 import { environment } from '../../../../environments/environment';
 import { FakeModal } from '../../../../testing/fake-modal';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
@@ -11,7 +13,7 @@ import { CONCLUSAO_EMISSAO_PASSAGEM } from '../../busca-passagens-modais';
 import { CheckoutModalConclusaoController } from './modal-conclusao.controller';
 
 function montar() {
-  const navigation = new FakeNavigation('quorvel.checkoutDadosPagamento');
+  const navigation = new FakeNavigation(ESTADOS.checkoutDadosPagamento);
   const hide = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -58,7 +60,7 @@ describe('issuance conclusion dialog', () => {
     vi.advanceTimersByTime(0);
     expect(hide).toHaveBeenCalledExactlyOnceWith(null, CONCLUSAO_EMISSAO_PASSAGEM);
     expect(navigation.go).toHaveBeenCalledExactlyOnceWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true, disableBack: true },
     );
@@ -70,6 +72,7 @@ describe('conclusion dialog registration', () => {
     const criados: FakeModal<ModalContext>[] = [];
     TestBed.configureTestingModule({
       providers: [
+        provideViews(),
         {
           provide: ModalController,
           useValue: {

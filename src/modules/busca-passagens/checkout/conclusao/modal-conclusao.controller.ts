@@ -1,13 +1,12 @@
 import { Component, Input, inject } from '@angular/core';
 
+import { ESTADOS } from '../../../../app/states';
 import { environment } from '../../../../environments/environment';
 import { NavigationHandler } from '../../../base/navigation-handler.service';
 import { QuorImageCache } from '../../../shared/behaviours/quor-image-cache.directive';
 import { QuorModalFrame } from '../../../shared/modal/quor-modal-frame.component';
 import { ModalContext, ZiduroModalHandler } from '../../../shared/modal/ziduro-modal-handler.service';
 import { CONCLUSAO_EMISSAO_PASSAGEM } from '../../busca-passagens-modais';
-
-export const ESTADO_MINHAS_EMISSOES = 'quorvel.minhasEmissoes';
 
 /** Shown once the issuance request is accepted; its one button leaves the finished checkout for good. */
 @Component({
@@ -32,7 +31,7 @@ export class CheckoutModalConclusaoController {
     setTimeout(() => {
       void this.modals.hide(null, CONCLUSAO_EMISSAO_PASSAGEM);
       void this.navigation.go(
-        ESTADO_MINHAS_EMISSOES,
+        ESTADOS.minhasEmissoes,
         { origin: 'menu', showBackButton: false },
         { replace: true, disableBack: true },
       );

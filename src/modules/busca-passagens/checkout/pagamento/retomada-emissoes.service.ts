@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ESTADOS } from '../../../../app/states';
 import { NavigationHandler } from '../../../base/navigation-handler.service';
 import { AppEvents } from '../../../shared/events/app-events.service';
 import { ZiduroModalHandler } from '../../../shared/modal/ziduro-modal-handler.service';
@@ -7,7 +8,6 @@ import { ConfirmacaoPort } from '../../../shared/ports/confirmacao.port';
 import { PrimeiroPlanoPort } from '../../../shared/ports/primeiro-plano.port';
 import { Session } from '../../../shared/session/session.service';
 import { CONCLUSAO_EMISSAO_PASSAGEM } from '../../busca-passagens-modais';
-import { ESTADO_MINHAS_EMISSOES } from '../../emissoes/emissao-atual';
 import { Desfecho, EmissoesPendentes } from './emissao-pendente.service';
 import type { EmissaoPendente } from './emissao-registrada';
 
@@ -73,6 +73,6 @@ export class RetomadaEmissoes {
       botaoSim: 'Ver Minhas Emissões',
       botaoNao: 'Fechar',
     });
-    if (ver) void this.navigation.go(ESTADO_MINHAS_EMISSOES, { origin: 'menu', showBackButton: false });
+    if (ver) void this.navigation.go(ESTADOS.minhasEmissoes, { origin: 'menu', showBackButton: false });
   }
 }

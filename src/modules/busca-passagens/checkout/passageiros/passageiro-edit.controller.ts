@@ -1,12 +1,5 @@
-import { ChangeDetectionStrategy, Component, Directive, OnInit, inject } from '@angular/core';
-import {
-  AbstractControl,
-  FormsModule,
-  NG_VALIDATORS,
-  NgForm,
-  ValidationErrors,
-  Validator,
-} from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
 import { IonContent, IonFooter, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { MaskitoDirective } from '@maskito/angular';
 import { maskitoDate } from '@maskito/kit';
@@ -26,19 +19,7 @@ import {
   escreverDataNascimento,
   lerDataNascimento,
 } from './passageiros.rules';
-
-/** A typed birth date that is incomplete or impossible makes its field invalid; an empty one is left to `required`. */
-@Directive({
-  selector: 'input[quorDataNascimento]',
-  providers: [{ provide: NG_VALIDATORS, useExisting: QuorDataNascimento, multi: true }],
-})
-export class QuorDataNascimento implements Validator {
-  validate(control: AbstractControl): ValidationErrors | null {
-    const texto = control.value;
-    if (typeof texto !== 'string' || texto === '') return null;
-    return lerDataNascimento(texto) ? null : { dataNascimento: true };
-  }
-}
+import { QuorDataNascimento } from './quor-data-nascimento.directive';
 
 const isRegistro = (v: unknown): v is Passageiro => typeof v === 'object' && v !== null && !Array.isArray(v);
 

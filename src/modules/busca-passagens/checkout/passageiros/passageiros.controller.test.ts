@@ -3,6 +3,7 @@ import localePt from '@angular/common/locales/pt';
 import { TestBed } from '@angular/core/testing';
 import LZString from 'lz-string';
 
+import { ESTADOS } from '../../../../app/states';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { MemoryStore, memoryStore } from '../../../../testing/memory-store';
 import { NavigationHandler } from '../../../base/navigation-handler.service';
@@ -15,10 +16,10 @@ import { Checkout, Passageiro } from '../checkout.model';
 
 registerLocaleData(localePt, 'pt-BR');
 
-const LISTA = 'quorvel.checkoutPassageiros';
-const EDITOR = 'quorvel.checkoutPassageiroEdit';
-const BAGAGEM = 'quorvel.checkoutBagagemOpcoes';
-const PREFERENCIAS = 'quorvel.checkoutInfosPreferencias';
+const LISTA = ESTADOS.checkoutPassageiros;
+const EDITOR = ESTADOS.checkoutPassageiroEdit;
+const BAGAGEM = ESTADOS.checkoutBagagemOpcoes;
+const PREFERENCIAS = ESTADOS.checkoutInfosPreferencias;
 
 /** A checkout for one adult and `criancas` children, leaving on 10/05/2026, domestic on "avianca". */
 function montar(opcoes: { criancas?: number; adultos?: number; internacional?: boolean } = {}) {

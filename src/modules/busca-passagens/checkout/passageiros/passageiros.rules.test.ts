@@ -1,6 +1,7 @@
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 
+import { ESTADOS } from '../../../../app/states';
 import { primeiroErro } from '../../../shared/validation/regras-formulario';
 import { Checkout, Passageiro } from '../checkout.model';
 import {
@@ -197,7 +198,7 @@ describe('the step after the passengers', () => {
     ['domestic, no user stored', checkout(false, false, 'smiles'), null, 'preferencias'],
   ])('%s', (_caso, c, u, proximo) => {
     expect(estadoAposPassageiros(c, u)).toBe(
-      proximo === 'bagagem' ? 'quorvel.checkoutBagagemOpcoes' : 'quorvel.checkoutInfosPreferencias',
+      proximo === 'bagagem' ? ESTADOS.checkoutBagagemOpcoes : ESTADOS.checkoutInfosPreferencias,
     );
   });
 });

@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 
+import type { NomeEstado } from '../../../../app/states';
 import type { Usuario } from '../../../shared/session/session.model';
 import { PREENCHA_CAMPOS_DESTACADOS, RegraFormulario } from '../../../shared/validation/regras-formulario';
 import { lerData } from '../../datas/datas';
@@ -111,7 +112,7 @@ export function regrasEscolha(e: EscolhaPassageiros): RegraFormulario<EscolhaPas
 export function estadoAposPassageiros(
   checkout: Pick<Checkout, 'iataOrigemIda' | 'iataDestinoIda' | 'passagemIda'>,
   usuario: Pick<Usuario, 'conta'> | null | undefined,
-): string {
+): NomeEstado {
   const internacional =
     checkout.iataOrigemIda?.['isInternacional'] === true ||
     checkout.iataDestinoIda?.['isInternacional'] === true;

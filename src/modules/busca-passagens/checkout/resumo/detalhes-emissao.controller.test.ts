@@ -4,6 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../../app/event-tracker.service';
+import { ESTADOS } from '../../../../app/states';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { memoryStore } from '../../../../testing/memory-store';
 import { NavigationHandler } from '../../../base/navigation-handler.service';
@@ -12,7 +13,6 @@ import { AppEvents } from '../../../shared/events/app-events.service';
 import { DEVICE_STORE } from '../../../shared/storage/storage.service';
 import { Iata, Passagem } from '../../busca-passagens.model';
 import { BuscaPassagens, BuscaPassagensInstance } from '../../busca-passagens.store';
-import { ESTADO_FORMULARIO } from '../../formulario/formulario.controller';
 import { IatasIndex } from '../../aeroportos/iatas-index.service';
 import { Programas } from '../../programas/programas.service';
 import {
@@ -513,7 +513,9 @@ describe('summary "Detalhes da emissão"', () => {
     const { navigation, trackView, calcularTaxaEmbarque } = preparar(undefined);
     const tela = await abrir();
     expect([tela.abas, tela.rodape, tela.tem('voo-ida')]).toEqual([[], '', false]);
-    expect(navigation.go).toHaveBeenCalledWith(ESTADO_FORMULARIO, expect.anything(), { replace: true });
+    expect(navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens, expect.anything(), {
+      replace: true,
+    });
     expect([trackView.mock.calls.length, calcularTaxaEmbarque.mock.calls.length]).toEqual([0, 0]);
   });
 });
