@@ -24,7 +24,7 @@ import {
   FALHA_VALORES_EMISSAO,
   PRECOS_ANTIGOS_MS,
 } from './resultado.controller';
-import { SEM_VOOS_IDA, SEM_VOOS_VOLTA } from './resumo-resultado';
+import { SEM_VOOS_IDA } from './resumo-resultado';
 import { FiltrosResultadoModal } from './filtros-resultado.modal';
 
 registerLocaleData(localePt, 'pt-BR');
@@ -176,36 +176,15 @@ describe('results screen', () => {
   });
 
   describe('programme answers', () => {
-    it.each([
-      [
-        'no priced outbound, with return offers',
-        { passagensIda: [voo({ pontos: 0, dinheiroCia: 0, dinheiroQuorvel: 0 })], passagensVolta: [voo()] },
-        { ida: SEM_VOOS_IDA, volta: undefined, idaVolta: SEM_VOOS_IDA },
-      ],
-      [
-        'no priced return, with outbound offers',
-        { passagensIda: [voo()], passagensVolta: [voo({ pontos: 0, dinheiroCia: 0, dinheiroQuorvel: 0 })] },
-        { ida: undefined, volta: SEM_VOOS_VOLTA, idaVolta: SEM_VOOS_VOLTA },
-      ],
-      [
-        'outbound offers only',
-        { passagensIda: [voo()] },
-        { ida: undefined, volta: SEM_VOOS_VOLTA, idaVolta: SEM_VOOS_VOLTA },
-      ],
-      [
-        'both priced',
-        { passagensIda: [voo()], passagensVolta: [voo()] },
-        { ida: undefined, volta: undefined, idaVolta: undefined },
-      ],
-    ])('%s: the tabs get their messages', async (_caso, r, esperado) => {
+    // which messages for which answer: resumo-resultado.test.ts
+    it("an airline's answer without a priced outbound gets its tabs' messages", async () => {
       const { ctrl, responder } = montar();
-      await responder('smiles', resposta(r));
+      const semPreco = voo({ pontos: 0, dinheiroCia: 0, dinheiroQuorvel: 0 });
+      await responder('smiles', resposta({ passagensIda: [semPreco], passagensVolta: [voo()] }));
       const smiles = ctrl.programasCias[0];
-      const texto = (aba: 'ida' | 'volta' | 'idavolta') => {
-        const c = ctrl.celulaResumo(smiles, aba);
-        return c.estado === 'mensagem' ? c.texto : undefined;
-      };
-      expect({ ida: texto('ida'), volta: texto('volta'), idaVolta: texto('idavolta') }).toEqual(esperado);
+      for (const aba of ['ida', 'idavolta'] as const)
+        expect(ctrl.celulaResumo(smiles, aba)).toEqual({ estado: 'mensagem', texto: SEM_VOOS_IDA });
+      expect(ctrl.celulaResumo(smiles, 'volta').estado).toBe('precos');
     });
 
     it('shows prices and the best-price marks once a programme answered, and fills both lists', async () => {
