@@ -292,6 +292,35 @@ describe('results screen', () => {
     }
   });
 
+  // a race: the screen stays alive (cached) while a newer search starts, and the customer goes on using it
+  it('a screen left on an older search edits that search; the newer one never receives the edit', async () => {
+    const { ctrl, store, loja, responder, api } = montar();
+    await responder(
+      'smiles',
+      resposta({ passagensIda: [voo({ dinheiroQuorvel: 300 }), voo({ dinheiroQuorvel: 100 })] }),
+    );
+    const nova = store.getInstance({ cache: false });
+    ctrl.ordenarPorDinheiroQuorvel(null);
+    ctrl.sortResumoVolta('smiles', 'quorvel');
+    await responder('azul', resposta({ passagensIda: [voo({ dinheiroQuorvel: 50 })] }));
+    ctrl.listarIda(true);
+    ctrl.selecionarVooIda(loja.resultado!.passagensIda![0], 'quorvel');
+    api.buscapassagens.gerarValoresEmissao.mockResolvedValue({ tpEmissao: 'CONCIERGE' });
+    await ctrl.iniciarEmissao();
+
+    expect(ordem(loja.resultado?.passagensIda)).toEqual([100, 300]);
+    expect(loja.selecaoVoos?.passagemIda).toBe(loja.resultado!.passagensIda![0]);
+    expect(store.current).toBe(nova);
+    expect(nova.resultado?.passagensIda).toBeUndefined();
+    expect(nova.resultado?.passagensVolta).toBeUndefined();
+    expect([nova.lastSortIda, nova.lastSortVolta, nova.selecaoVoos, nova.checkout]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   describe('sorting', () => {
     const comOfertas = async () => {
       const m = montar();
