@@ -10,6 +10,7 @@ import {
   OnInit,
   inject,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonContent, IonFooter } from '@ionic/angular';
 
@@ -102,9 +103,10 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   // absent when the screen's logic runs without its view (unit tests)
   private readonly cdr = inject(ChangeDetectorRef, { optional: true });
   private readonly zone = inject(NgZone);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly content = viewChild(IonContent);
   private readonly resumo = viewChild<ElementRef<HTMLElement>>('resumo');
+  /** The outbound list's area, then the return's. */
+  private readonly areasListas = viewChildren<ElementRef<HTMLElement>>('areaLista');
 
   /** The search this screen was opened for; a newer search has an instance of its own. */
   buscaPassagens?: BuscaPassagensInstance;
@@ -130,7 +132,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private readonly vista = new VistaListasTela({
     content: () => this.content(),
     resumo: () => this.resumo()?.nativeElement,
-    host: this.host?.nativeElement,
+    lista: (ida) => this.areasListas()[ida ? 0 : 1]?.nativeElement,
     cdr: this.cdr,
     zone: this.zone,
   });
@@ -295,13 +297,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.events.emit('quorsticky.refresh');
   }
 
-  celulaResumo(programa: Programa, aba: AbaResumo): CelulaResumo {
-    return celulaResumo(programa, aba);
-  }
-
-  logoCia(id: string): string {
-    return logoCia(id);
-  }
+  readonly celulaResumo: (programa: Programa, aba: AbaResumo) => CelulaResumo = celulaResumo;
+  readonly logoCia = logoCia;
 
   showDatasFlexiveis(): void {
     this.modalHandler.showModal(this.modalHandler.types.DATAS_FLEXIVEIS_PROGRAMAS, { id: this.id });

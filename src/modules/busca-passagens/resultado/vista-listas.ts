@@ -3,11 +3,11 @@ import type { IonContent } from '@ionic/angular';
 
 import type { VistaListas } from './listas-voos';
 
-/** What of the results screen's view the lists read: its content, the summary card above them, its element. */
+/** What of the results screen's view the lists read: its content, the summary card above them, the lists' own areas. */
 export interface TelaResultado {
   content(): IonContent | undefined;
   resumo(): HTMLElement | undefined;
-  host?: HTMLElement;
+  lista(ida: boolean): HTMLElement | undefined;
   /** Absent when the screen's logic runs without its view (unit tests). */
   cdr: ChangeDetectorRef | null;
   zone: NgZone;
@@ -51,7 +51,7 @@ export class VistaListasTela implements VistaListas {
   }
 
   deslocamento(ida: boolean): number | null {
-    const lista = this.tela.host?.querySelector<HTMLElement>(`[data-lista-voos="${ida ? 'ida' : 'volta'}"]`);
+    const lista = this.tela.lista(ida);
     if (!this.area || !lista) return null;
     return this.area.getBoundingClientRect().top - lista.getBoundingClientRect().top;
   }
