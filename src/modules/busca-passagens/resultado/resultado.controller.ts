@@ -107,6 +107,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private readonly resumo = viewChild<ElementRef<HTMLElement>>('resumo');
   /** The outbound list's area, then the return's. */
   private readonly areasListas = viewChildren<ElementRef<HTMLElement>>('areaLista');
+  private readonly sticky = viewChild(QuorSticky);
 
   /** The search this screen was opened for; a newer search has an instance of its own. */
   buscaPassagens?: BuscaPassagensInstance;
@@ -168,7 +169,6 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   }
 
   ngOnInit(): void {
-    this.events.emit('quorsticky.refresh');
     this.tracker.trackView({ name: 'Busca de Passagens - Resultado Novo' });
     this.criar();
   }
@@ -225,9 +225,11 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
 
   private visitar(): void {
     this.precosAntigos = !!this.inicioBusca && Date.now() - this.inicioBusca > PRECOS_ANTIGOS_MS;
-    // back from another screen the sticky block may stand where it did not when it was last checked
-    this.events.emit('quorsticky.refresh');
     this.cdr?.markForCheck();
+    // shown again, the content may stand elsewhere than at the last scroll (put back at its top): the
+    // sticky block and the rows drawn follow it now, not at the next scroll
+    this.sticky()?.refresh();
+    this.listas.medirNoProximoQuadro();
   }
 
   private dia(data: Date | undefined): string {
@@ -294,7 +296,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   selecionarAbaResumo(aba: AbaResumo): void {
     this.widgetMelhoresPrecos.activeTab = aba;
     // the summary's height moves the sticky block
-    this.events.emit('quorsticky.refresh');
+    this.sticky()?.refresh();
   }
 
   readonly celulaResumo: (programa: Programa, aba: AbaResumo) => CelulaResumo = celulaResumo;
