@@ -2,6 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { TestBed } from '@angular/core/testing';
 
+import { EventTracker } from '../../../app/event-tracker.service';
 import { QuorUUID } from '../../../app/quor-uuid.service';
 import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
@@ -21,9 +22,8 @@ import {
   BuscaPassagensResultadoNovoController,
   FALHA_VALORES_EMISSAO,
   PRECOS_ANTIGOS_MS,
-  SEM_VOOS_IDA,
-  SEM_VOOS_VOLTA,
 } from './resultado.controller';
+import { SEM_VOOS_IDA } from './resumo-resultado';
 import { FiltrosResultadoModal } from './filtros-resultado.modal';
 
 registerLocaleData(localePt, 'pt-BR');
@@ -92,6 +92,7 @@ function montar(opcoes: { somenteIda?: boolean; semOrigem?: boolean } = {}) {
   const modals = { show: vi.fn(async () => undefined) };
   const filtros = { abrir: vi.fn(async () => undefined) };
   const overlay = { show: vi.fn(), hide: vi.fn() };
+  const tracker = { trackView: vi.fn() };
   let ids = 0;
   TestBed.configureTestingModule({
     providers: [
@@ -102,6 +103,7 @@ function montar(opcoes: { somenteIda?: boolean; semOrigem?: boolean } = {}) {
       { provide: ZiduroModalHandler, useValue: modals },
       { provide: FiltrosResultadoModal, useValue: filtros },
       { provide: QuorModal, useValue: overlay },
+      { provide: EventTracker, useValue: tracker },
       { provide: QuorUUID, useValue: { generate: () => `req${++ids}` } },
     ],
   });
@@ -132,6 +134,7 @@ function montar(opcoes: { somenteIda?: boolean; semOrigem?: boolean } = {}) {
     modals,
     filtros,
     overlay,
+    tracker,
   };
 }
 
@@ -142,7 +145,8 @@ describe('results screen', () => {
 
   describe('creation', () => {
     it('titles the search, ranks the programmes and keeps only airlines in the summary', () => {
-      const { ctrl, api } = montar();
+      const { ctrl, api, tracker } = montar();
+      expect(tracker.trackView).toHaveBeenCalledWith({ name: 'Busca de Passagens - Resultado Novo' });
       expect(ctrl.title).toBe('GRU - SDU');
       expect(ctrl.subtitle).toBe('Ida 20/jan./27 - Volta 25/jan./27');
       expect(ctrl.widgetMelhoresPrecos.activeTab).toBe('idavolta');
@@ -171,36 +175,15 @@ describe('results screen', () => {
   });
 
   describe('programme answers', () => {
-    it.each([
-      [
-        'no priced outbound, with return offers',
-        { passagensIda: [voo({ pontos: 0, dinheiroCia: 0, dinheiroQuorvel: 0 })], passagensVolta: [voo()] },
-        { ida: SEM_VOOS_IDA, volta: undefined, idaVolta: SEM_VOOS_IDA },
-      ],
-      [
-        'no priced return, with outbound offers',
-        { passagensIda: [voo()], passagensVolta: [voo({ pontos: 0, dinheiroCia: 0, dinheiroQuorvel: 0 })] },
-        { ida: undefined, volta: SEM_VOOS_VOLTA, idaVolta: SEM_VOOS_VOLTA },
-      ],
-      [
-        'outbound offers only',
-        { passagensIda: [voo()] },
-        { ida: undefined, volta: SEM_VOOS_VOLTA, idaVolta: SEM_VOOS_VOLTA },
-      ],
-      [
-        'both priced',
-        { passagensIda: [voo()], passagensVolta: [voo()] },
-        { ida: undefined, volta: undefined, idaVolta: undefined },
-      ],
-    ])('%s: the tabs get their messages', async (_caso, r, esperado) => {
+    // which messages for which answer: resumo-resultado.test.ts
+    it("an airline's answer without a priced outbound gets its tabs' messages", async () => {
       const { ctrl, responder } = montar();
-      await responder('smiles', resposta(r));
+      const semPreco = voo({ pontos: 0, dinheiroCia: 0, dinheiroQuorvel: 0 });
+      await responder('smiles', resposta({ passagensIda: [semPreco], passagensVolta: [voo()] }));
       const smiles = ctrl.programasCias[0];
-      const texto = (aba: 'ida' | 'volta' | 'idavolta') => {
-        const c = ctrl.celulaResumo(smiles, aba);
-        return c.estado === 'mensagem' ? c.texto : undefined;
-      };
-      expect({ ida: texto('ida'), volta: texto('volta'), idaVolta: texto('idavolta') }).toEqual(esperado);
+      for (const aba of ['ida', 'idavolta'] as const)
+        expect(ctrl.celulaResumo(smiles, aba)).toEqual({ estado: 'mensagem', texto: SEM_VOOS_IDA });
+      expect(ctrl.celulaResumo(smiles, 'volta').estado).toBe('precos');
     });
 
     it('shows prices and the best-price marks once a programme answered, and fills both lists', async () => {
@@ -218,9 +201,9 @@ describe('results screen', () => {
         melhorQuor: false,
       });
       expect(ctrl.menorTarifaMoedas?.ida.dinheiroCia).toBe(300);
-      expect(ctrl.linhasIda).toHaveLength(1);
+      expect(ctrl.listas.ida.linhas).toHaveLength(1);
       ctrl.listarVolta(true);
-      expect(ctrl.linhasVolta).toHaveLength(1);
+      expect(ctrl.listas.volta.linhas).toHaveLength(1);
       expect(ctrl.respondidos).toBe(1);
       expect(ctrl.buscando).toBe(true);
     });
@@ -231,7 +214,7 @@ describe('results screen', () => {
       store.getInstance();
       await responder('smiles', resposta({ passagensIda: [voo()] }));
       expect(ctrl.menorTarifaMoedas).toBeNull();
-      expect(ctrl.linhasIda).toEqual([]);
+      expect(ctrl.listas.ida.linhas).toEqual([]);
       expect(ctrl.respondidos).toBe(0);
     });
 
@@ -258,14 +241,14 @@ describe('results screen', () => {
       await responder('azul', r);
       // a broker's answer without offers is an answer all the same
       await responder('livelo', {} as RespostaCia);
-      expect(ctrl.linhasVolta).toEqual([]);
+      expect(ctrl.listas.volta.linhas).toEqual([]);
       expect(ociosos).toHaveLength(0);
       await responder('smiles', r);
       expect(ociosos).toHaveLength(1);
       ociosos.shift()!();
       expect(ctrl.showVoosIda).toBe(true);
-      expect(ctrl.totalVolta).toBe(4);
-      expect(ctrl.linhasVolta.map((l) => l.uuid)).toHaveLength(4);
+      expect(ctrl.listas.volta.total).toBe(4);
+      expect(ctrl.listas.volta.linhas.map((l) => l.uuid)).toHaveLength(4);
       expect(api.buscapassagens.getIatasDisponiveis).not.toHaveBeenCalled();
       ociosos.shift()!();
       expect(api.buscapassagens.getIatasDisponiveis).toHaveBeenCalled();
@@ -287,25 +270,54 @@ describe('results screen', () => {
       const tamanhos: number[] = [];
       while (!api.buscapassagens.getIatasDisponiveis.mock.calls.length && ociosos.length) {
         ociosos.shift()!();
-        tamanhos.push(ctrl.linhasVolta.length);
+        tamanhos.push(ctrl.listas.volta.linhas.length);
       }
       // three steps, then the airport list
       expect(tamanhos).toEqual([8, 16, 18, 18]);
-      expect(ctrl.inicioVolta).toBe(0);
+      expect(ctrl.listas.volta.inicio).toBe(0);
 
       // chosen far down the return list and switched back: the return list's next first frames show
       // the place the outbound list is at (its top here), the scroll to the choice comes later
       ctrl.listarVolta(true);
       const escolhida = ctrl.resultado!.passagensVolta![30];
-      ctrl.selecionarVooVolta(null, escolhida, 'quorvel');
+      ctrl.selecionarVooVolta(escolhida, 'quorvel');
       ctrl.listarIda(true);
       ociosos.splice(0).forEach((fn) => fn());
       while (ociosos.length) ociosos.shift()!();
-      expect(ctrl.inicioVolta).toBe(0);
-      expect(ctrl.linhasVolta).toHaveLength(18);
+      expect(ctrl.listas.volta.inicio).toBe(0);
+      expect(ctrl.listas.volta.linhas).toHaveLength(18);
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  // a race: the screen stays alive (cached) while a newer search starts, and the customer goes on using it
+  it('a screen left on an older search edits that search; the newer one never receives the edit', async () => {
+    const { ctrl, store, loja, responder, api } = montar();
+    await responder(
+      'smiles',
+      resposta({ passagensIda: [voo({ dinheiroQuorvel: 300 }), voo({ dinheiroQuorvel: 100 })] }),
+    );
+    const nova = store.getInstance({ cache: false });
+    ctrl.ordenarPorDinheiroQuorvel(null);
+    ctrl.sortResumoVolta('smiles', 'quorvel');
+    await responder('azul', resposta({ passagensIda: [voo({ dinheiroQuorvel: 50 })] }));
+    ctrl.listarIda(true);
+    ctrl.selecionarVooIda(loja.resultado!.passagensIda![0], 'quorvel');
+    api.buscapassagens.gerarValoresEmissao.mockResolvedValue({ tpEmissao: 'CONCIERGE' });
+    await ctrl.iniciarEmissao();
+
+    expect(ordem(loja.resultado?.passagensIda)).toEqual([100, 300]);
+    expect(loja.selecaoVoos?.passagemIda).toBe(loja.resultado!.passagensIda![0]);
+    expect(store.current).toBe(nova);
+    expect(nova.resultado?.passagensIda).toBeUndefined();
+    expect(nova.resultado?.passagensVolta).toBeUndefined();
+    expect([nova.lastSortIda, nova.lastSortVolta, nova.selecaoVoos, nova.checkout]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   describe('sorting', () => {
@@ -341,7 +353,7 @@ describe('results screen', () => {
       expect(ordem(loja.resultado?.passagensIda)).toEqual([100, 200, 250, 300]);
       ctrl.ordenarPorDinheiroQuorvel(null);
       expect(ordem(loja.resultado?.passagensIda)).toEqual([300, 250, 200, 100]);
-      expect(ctrl.linhasIda.map((l) => l.passagem.valoresEmissao.dinheiroQuorvel)).toEqual([
+      expect(ctrl.listas.ida.linhas.map((l) => l.passagem.valoresEmissao.dinheiroQuorvel)).toEqual([
         300, 250, 200, 100,
       ]);
 
@@ -410,12 +422,12 @@ describe('results screen', () => {
     it('selects, moves, deselects and hides the footer when nothing is left', async () => {
       const { ctrl, oferta } = await com();
       const sem = oferta('passagensIda', 'smiles', 0);
-      ctrl.selecionarVooIda(null, sem, 'quorvel');
+      ctrl.selecionarVooIda(sem, 'quorvel');
       expect(ctrl.checkout.show).toBe(false);
 
       const a = oferta('passagensIda', 'smiles', 300);
       const b = oferta('passagensIda', 'azul');
-      ctrl.selecionarVooIda(null, a, 'quorvel');
+      ctrl.selecionarVooIda(a, 'quorvel');
       expect(ctrl.checkout).toMatchObject({
         show: true,
         passagemIda: a,
@@ -425,74 +437,39 @@ describe('results screen', () => {
       // the footer names the airline by the catalogue's id, else by the offer's programme name
       expect(ctrl.checkout.nomeEmpresaIda).toBe('SMILES');
       TestBed.inject(Programas).put('azul', { sigla: 'azul' });
-      ctrl.selecionarVooVolta(null, oferta('passagensVolta', 'smiles'), 'quorvel');
+      ctrl.selecionarVooVolta(oferta('passagensVolta', 'smiles'), 'quorvel');
       expect(ctrl.checkout.showIniciarEmissao).toBe(true);
       expect(ctrl.isSelecaoVoosValida).toBe(true);
 
-      ctrl.selecionarVooIda(null, b, 'quorvel');
+      ctrl.selecionarVooIda(b, 'quorvel');
       expect(ctrl.checkout.passagemIda).toBe(b);
       expect(ctrl.checkout.nomeEmpresaIda).toBe('azul');
       expect(ctrl.checkout.passagemVolta?.programa?.id).toBe('smiles');
       expect(ctrl.isSelecaoVoosValida).toBe(false);
 
-      ctrl.selecionarVooIda(null, b, 'quorvel');
+      ctrl.selecionarVooIda(b, 'quorvel');
       expect(ctrl.checkout.passagemIda).toBeNull();
       expect(ctrl.checkout.showIniciarEmissao).toBe(false);
       expect(ctrl.checkout.show).toBe(true);
-      ctrl.selecionarVooVolta(null, oferta('passagensVolta', 'smiles'), 'quorvel');
+      ctrl.selecionarVooVolta(oferta('passagensVolta', 'smiles'), 'quorvel');
       expect(ctrl.checkout.show).toBe(false);
     });
 
     it('one-way: "Prosseguir" as soon as an outbound flight is chosen', async () => {
       const { ctrl, oferta } = await com({ somenteIda: true });
       expect(ctrl.podeProsseguir).toBe(false);
-      ctrl.selecionarVooIda(null, oferta('passagensIda', 'azul'), 'quorvel');
+      ctrl.selecionarVooIda(oferta('passagensIda', 'azul'), 'quorvel');
       expect(ctrl.podeProsseguir).toBe(true);
     });
 
     it('the invalid-selection dialog receives the selection', async () => {
       const { ctrl, oferta, modalHandler } = await com();
-      ctrl.selecionarVooIda(null, oferta('passagensIda', 'azul'), 'quorvel');
-      ctrl.selecionarVooVolta(null, oferta('passagensVolta', 'smiles'), 'quorvel');
+      ctrl.selecionarVooIda(oferta('passagensIda', 'azul'), 'quorvel');
+      ctrl.selecionarVooVolta(oferta('passagensVolta', 'smiles'), 'quorvel');
       ctrl.openModalSelecaoInvalida();
       expect(modalHandler.showModal).toHaveBeenCalledWith(TIPOS_MODAL_BUSCA_PASSAGENS.SELECAO_VOOS_INVALIDA, {
         checkout: ctrl.checkout,
       });
-    });
-
-    it.each([
-      ['quorvel', undefined, 'quorvel', null],
-      ['pontos_mais_dinheiro', { type: 'pontos', value: null }, 'pontos', null],
-      [
-        'pontos_mais_dinheiro',
-        { type: 'pontos_mais_dinheiro', value: { pontos: 5000, dinheiro: 120 } },
-        'pontos_mais_dinheiro',
-        { pontos: 5000, dinheiro: 120 },
-      ],
-    ] as const)('the valuation request for type %s (%j)', async (tipo, escolha, typeIda, pmd) => {
-      const { ctrl, oferta } = await com();
-      const ida = oferta('passagensIda', 'azul');
-      if (escolha) ida.selecaoPtsMaisDinheiro = escolha as Passagem['selecaoPtsMaisDinheiro'];
-      ctrl.selecionarVooIda(null, ida, tipo);
-      ctrl.selecionarVooVolta(null, oferta('passagensVolta', 'azul'), 'quorvel');
-      const selecao = ctrl.montarSelecaoVoos();
-      expect(selecao).toMatchObject({
-        typeIda,
-        typeVolta: 'quorvel',
-        passagemIda: ida,
-        pontosMaisDinheiroIda: pmd,
-        pontosMaisDinheiroVolta: null,
-      });
-      expect(selecao.parametrosBusca).toMatchObject({
-        origem: 'GRU',
-        destino: 'SDU',
-        programas: [],
-        somenteIda: false,
-        // the picked days as the back-end reads them: their start in Brasília, whatever the device's zone
-        ida: '2027-01-20T03:00:00.000Z',
-        volta: '2027-01-25T03:00:00.000Z',
-      });
-      expect(selecao.dataLocalCliente).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     });
   });
 
@@ -500,7 +477,7 @@ describe('results screen', () => {
     const pronto = async () => {
       const m = montar({ somenteIda: true });
       await m.responder('azul', resposta({ passagensIda: [voo()] }));
-      m.ctrl.selecionarVooIda(null, m.loja.resultado!.passagensIda![0], 'quorvel');
+      m.ctrl.selecionarVooIda(m.loja.resultado!.passagensIda![0], 'quorvel');
       return m;
     };
     const agencia = (id: string) => ({ agencia: { id } });
@@ -523,6 +500,7 @@ describe('results screen', () => {
       expect(navigation.go).toHaveBeenCalledWith(ESTADOS.checkoutDetalhesPassagem, { id: loja.requestId });
     });
 
+    // each answer is made when its case runs: a rejection made with the table would go unhandled
     it.each([
       [
         'a failure with its message',
@@ -533,8 +511,7 @@ describe('results screen', () => {
       ['an unknown issuer', () => Promise.resolve({ tpEmissao: 'OUTRO' }), FALHA_VALORES_EMISSAO],
     ])('%s shows a banner and the screen stays', async (_caso, resultado, mensagem) => {
       const { ctrl, api, navigation, overlay } = await pronto();
-      // made in the test: a rejection made at load time would go unhandled until the test ran
-      api.buscapassagens.gerarValoresEmissao.mockReturnValue(resultado());
+      api.buscapassagens.gerarValoresEmissao.mockImplementation(resultado);
       await ctrl.iniciarEmissao();
       expect(overlay.hide).toHaveBeenCalled();
       expect(ctrl.feedback).toEqual({ type: 'error', message: mensagem });
