@@ -8,18 +8,16 @@ function chromiumPath(): string {
   return execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-const port = Number(process.env['E2E_PORT'] ?? 8100);
-
+// independent tests: each worker has its own simulator (e2e/fixtures.ts), on port E2E_PORT (8100) + its index
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: process.env['CI'] ? 4 : undefined,
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL: `http://localhost:${port}`,
     testIdAttribute: 'data-test',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -47,11 +45,4 @@ export default defineConfig({
     { name: 'lisboa', use: { timezoneId: 'Europe/Lisbon' }, grep: /@fusos/ },
     { name: 'los-angeles', use: { timezoneId: 'America/Los_Angeles' }, grep: /@fusos/ },
   ],
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), SIM_RESET: '1', SIM_LATENCY_MS: '0', SIM_FAULTS: '1', SIM_NO_SNAPSHOT: '1' },
-  },
 });

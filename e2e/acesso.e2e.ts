@@ -3,10 +3,11 @@ import LZString from 'lz-string';
 import {
   DEMO,
   OUTRA_AGENCIA,
+  abrirLogado,
   entrar,
   expect,
-  login,
   loginDialog,
+  segurar,
   settled,
   shot,
   storedKeys,
@@ -78,7 +79,7 @@ test('the demo login greets the customer, opens the search form and closes the d
 });
 
 test('logout from the side menu makes no request and removes only the session entries', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   await page.evaluate(() => localStorage.setItem('gestor-app-outra', 'x'));
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await expect(page.locator('[data-test="menu-usuario"]')).toHaveText('Mariana Albuquerque');
@@ -119,12 +120,7 @@ test('registration and password recovery reach their success views', async ({ pa
   await expect(cadastro.getByTestId('feedback')).toHaveText('Preencha corretamente os campos destacados.');
   await cadastro.getByPlaceholder('senha').fill('segredo1');
   // the loading overlay shows while the registration is sent, and goes
-  let soltar!: () => void;
-  const segura = new Promise<void>((r) => (soltar = r));
-  await page.route('**/gestor/usuario-gestor-app', async (route) => {
-    await segura;
-    await route.continue();
-  });
+  const { soltar } = await segurar(page, '**/gestor/usuario-gestor-app');
   await cadastro.getByText('Confirmar').click();
   await expect(page.getByTestId('loading')).toHaveText('Carregando...');
   await shot(page, 'acesso-carregando');
@@ -160,7 +156,7 @@ test('a 401 on the profile request returns to the login dialog', async ({ page }
 test('a menu entry tapped while the menu still slides in closes it and opens the screen', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   // tapped as soon as the slide starts, without waiting for its end
   await page.locator('ion-menu.show-menu').waitFor({ state: 'attached' });

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, login, settled, shot, test } from './fixtures';
+import { abrirLogado, expect, settled, shot, test } from './fixtures';
 
 const FAQ = '**/main/faq-b2c/**';
 
@@ -27,7 +27,7 @@ const lista = (ajuda: ReturnType<Page['locator']>) =>
 test('help from the menu: a search in capitals, an invalid expression, then an answer and back', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   const ajuda = await abrirAjudaPeloMenu(page);
   await expect(ajuda.getByTestId('menu')).toBeVisible();
   await expect(ajuda.getByTestId('voltar')).toHaveCount(0);
@@ -88,7 +88,7 @@ test('a hostile answer shows its text and stays inert: no script, no handler, no
     dialogos.push(d.message());
     void d.dismiss();
   });
-  await login(page);
+  await abrirLogado(page);
   const resposta = page.waitForResponse((r) => r.url().includes('/main/faq-b2c/'));
   const ajuda = await abrirAjudaPeloMenu(page);
   // the seed does carry the hostile markup, so this test proves something
@@ -133,7 +133,7 @@ test('a hostile answer shows its text and stays inert: no script, no handler, no
 test('without a connection help opens from the list stored on the last visit, answers included', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   let ajuda = await abrirAjudaPeloMenu(page);
   await expect(ajuda.getByTestId('categoria')).toHaveCount(5);
 
@@ -166,7 +166,7 @@ test('without a connection help opens from the list stored on the last visit, an
 });
 
 test('without a connection and nothing stored, help says so over an empty list', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   await page.route(FAQ, (route) => route.abort());
   const ajuda = await abrirAjudaPeloMenu(page);
   await expect(ajuda.getByTestId('feedback')).toHaveText('Não foi possível carregar as informações.');

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import LZString from 'lz-string';
 
-import { expect, login, test } from './fixtures';
+import { abrirLogado, expect, test } from './fixtures';
 
 const IATAS = 'gestor-app-iatas';
 const formulario = (page: Page) => page.locator('busca-passagens-formulario');
@@ -35,7 +35,7 @@ test('the airport list is compressed in a worker into the very text main-thread 
 }) => {
   const worker = page.waitForEvent('worker');
   const resposta = page.waitForResponse((r) => r.url().includes('/busca-passagem/iatas'));
-  await login(page);
+  await abrirLogado(page);
   const linhas = await buscarOrigem(page, 'sao');
   await expect(linhas.first()).toHaveText('SAO - Todos os aeroportos, São Paulo, Brasil');
   const corpo = await (await resposta).text();

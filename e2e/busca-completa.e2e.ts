@@ -2,7 +2,8 @@ import { Page, Response } from '@playwright/test';
 import LZString from 'lz-string';
 
 import { irAoCheckout } from './busca';
-import { SIM, expect, login, settled, shot, test } from './fixtures';
+import { esperarResumo } from './checkout';
+import { SIM, abrirLogado, expect, settled, shot, test } from './fixtures';
 
 // the page's clock starts on Wednesday 20 March 2030, 10:00 in São Paulo, and runs on from there
 const HOJE = new Date(2030, 2, 20, 10, 0);
@@ -55,7 +56,7 @@ test(
   { tag: '@fusos' },
   async ({ page }) => {
     await page.clock.install({ time: HOJE });
-    await login(page);
+    await abrirLogado(page);
     const f = formulario(page);
 
     await escolherAeroporto(page, 'origem', 'sao', /^GRU - /);
@@ -115,7 +116,7 @@ test(
     const ida = new Date(hoje.getFullYear(), hoje.getMonth(), 10);
     const volta = new Date(hoje.getFullYear(), hoje.getMonth(), 13);
     await page.clock.install({ time: hoje });
-    await login(page);
+    await abrirLogado(page);
     const f = formulario(page);
     await escolherAeroporto(page, 'origem', 'sao', /^GRU - /);
     await escolherAeroporto(page, 'destino', 'rio', /^RIO - /);
@@ -163,9 +164,7 @@ test(
     });
     const falha = await checkout;
     if (falha) throw falha;
-    await expect(page.locator('checkout-detalhes-emissao').getByTestId('iniciar')).toBeVisible({
-      timeout: 15000,
-    });
+    await esperarResumo(page);
     await settled(page);
     await shot(page, 'busca-completa-resumo');
   },

@@ -1,8 +1,6 @@
 import { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import LZString from 'lz-string';
 
-import { expect, login } from './fixtures';
+import { abrirLogado, expect, guardarNoAparelho } from './fixtures';
 
 export interface Busca {
   origem?: string;
@@ -20,7 +18,22 @@ const diaDaqui = (dias: number): Date => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + dias);
 };
 
-const IATAS: Record<string, { iata: string; cidade: string; aeroporto?: string }> = {
+/** An airport as the app stores it with a chosen origin or destination. */
+export interface Aeroporto {
+  iata: string;
+  cidade?: string;
+  aeroporto?: string;
+  pais?: { sigla: string; nome: string };
+}
+
+export const aeroportoBrasileiro = (iata: string, cidade: string): Aeroporto => ({
+  iata,
+  cidade,
+  aeroporto: '',
+  pais: { sigla: 'BR', nome: 'Brasil' },
+});
+
+const IATAS: Record<string, Aeroporto> = {
   GRU: { iata: 'GRU', cidade: 'São Paulo', aeroporto: 'Guarulhos' },
   RIO: { iata: 'RIO', cidade: 'Rio de Janeiro' },
   SSA: { iata: 'SSA', cidade: 'Salvador', aeroporto: 'Deputado Luís Eduardo Magalhães' },
@@ -28,9 +41,34 @@ const IATAS: Record<string, { iata: string; cidade: string; aeroporto?: string }
   MIA: { iata: 'MIA', cidade: 'Miami', aeroporto: 'Miami International' },
 };
 
+export interface FormularioGuardado {
+  origem?: Aeroporto;
+  destino?: Aeroporto;
+  ida?: Date;
+  volta?: Date | null;
+  somenteIda?: boolean;
+  adultos?: number;
+  criancas?: number;
+  programas?: { id: string; nome: string }[];
+}
+
+/** The search form as the app stores it under "busca-passagens-formulario": days as ISO texts. */
+export const formularioGuardado = (f: FormularioGuardado) => ({
+  somenteIda: false,
+  adultos: 1,
+  criancas: 0,
+  cabine: 'ECONOMICA',
+  voosDiretos: false,
+  pontosDinheiro: false,
+  programas: [],
+  ...f,
+  ida: f.ida?.toISOString(),
+  volta: f.volta?.toISOString() ?? null,
+});
+
 /**
- * Signs in with the search already described on the device, as a previous visit leaves it, and
- * presses "Buscar": the results screen opens while the programmes answer.
+ * Opens the app signed in with the search already described on the device, as a previous visit
+ * leaves it, and presses "Buscar": the results screen opens while the programmes answer.
  */
 export async function abrirResultado(
   page: Page,
@@ -39,38 +77,17 @@ export async function abrirResultado(
   const { origem = 'GRU', destino = 'RIO' } = busca;
   const ida = diaDaqui(busca.ida ?? 30);
   const volta = busca.volta === null ? null : diaDaqui(busca.volta ?? 33);
-  const formulario = {
+  const formulario = formularioGuardado({
     somenteIda: volta === null,
     origem: IATAS[origem] ?? { iata: origem },
     destino: IATAS[destino] ?? { iata: destino },
-    ida: ida.toISOString(),
-    volta: volta ? volta.toISOString() : null,
+    ida,
+    volta,
     adultos: busca.adultos ?? 1,
     criancas: busca.criancas ?? 0,
-    cabine: 'ECONOMICA',
-    voosDiretos: false,
-    pontosDinheiro: false,
-    programas: [],
-  };
-  // a store without the app's version is wiped at start, so the version goes in with the form
-  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-  // compressed texts hold any UTF-16 unit: they cross into the page as numbers
-  const unidades = (texto: string) => Array.from({ length: texto.length }, (_, i) => texto.charCodeAt(i));
-  await page.addInitScript(
-    ([forma, ver]) => {
-      // pages outside the app (about:blank) have no storage of their own
-      if (location.origin === 'null' || sessionStorage.getItem('busca-guardada')) return;
-      const texto = (u: number[]) => u.map((c) => String.fromCharCode(c)).join('');
-      localStorage.setItem('gestor-app-version', texto(ver));
-      localStorage.setItem('gestor-app-busca-passagens-formulario', texto(forma));
-      sessionStorage.setItem('busca-guardada', '1');
-    },
-    [
-      unidades(LZString.compress(JSON.stringify(formulario))),
-      unidades(LZString.compress(JSON.stringify(version))),
-    ],
-  );
-  await login(page);
+  });
+  await guardarNoAparelho(page, { 'busca-passagens-formulario': formulario });
+  await abrirLogado(page);
   await expect(page.locator('busca-passagens-formulario').getByTestId('origem-iata')).toHaveText(origem);
   await page.locator('busca-passagens-formulario').getByTestId('buscar').click();
   await expect(page.locator('busca-passagens-resultado-novo')).toBeVisible();

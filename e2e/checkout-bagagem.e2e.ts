@@ -1,30 +1,12 @@
 import { Page } from '@playwright/test';
 
 import { abrirResultado, irAoCheckout } from './busca';
-import { expect, settled, shot, test } from './fixtures';
-
-const irPara = (page: Page, endereco: string) =>
-  page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, endereco);
+import { CHECKOUT, adicionarAdulto, esperarResumo, resumo } from './checkout';
+import { expect, irPara, segurar, settled, shot, test } from './fixtures';
 
 const opcoes = (page: Page) => page.locator('checkout-bagagem-opcoes');
 const confirmacao = (page: Page) => page.locator('checkout-bagagem');
 const overlay = (page: Page) => page.getByTestId('loading');
-
-/** Holds the answers of a route until `soltar`, so the overlay around the call can be seen. */
-async function segurar(page: Page, caminho: RegExp) {
-  let soltar!: () => void;
-  const solto = new Promise<void>((r) => (soltar = r));
-  const pedidos: string[] = [];
-  await page.route(caminho, async (route) => {
-    pedidos.push(route.request().url());
-    await solto;
-    await route.continue();
-  });
-  return { soltar, pedidos };
-}
 
 /** "R$1.234,56" as a number of reais. */
 const reais = (texto: string | null) => Number((texto ?? '').replace(/[^\d,]/g, '').replace(',', '.'));
@@ -34,21 +16,13 @@ const reais = (texto: string | null) => Number((texto ?? '').replace(/[^\d,]/g, 
  * and ticked; "Continuar" then leads to the baggage step. Returns the summary's money total.
  */
 async function ateBagagem(page: Page): Promise<number> {
-  const resumo = page.locator('checkout-detalhes-emissao');
-  await expect(resumo.getByTestId('iniciar')).toBeVisible({ timeout: 15000 });
+  await esperarResumo(page);
   const total = reais(
-    await resumo.getByTestId('total-com-taxas').getByTestId('total-dinheiro').textContent(),
+    await resumo(page).getByTestId('total-com-taxas').getByTestId('total-dinheiro').textContent(),
   );
-  await irPara(page, '/quorvel/busca-passagens/resultado-voos/checkout-passageiros');
+  await irPara(page, `${CHECKOUT}/checkout-passageiros`);
   const lista = page.locator('checkout-passageiros');
-  await lista.getByTestId('adicionar-passageiro').click();
-  const e = page.locator('checkout-passageiro-edit');
-  await e.getByTestId('tipo-adulto').click();
-  await e.getByTestId('nome').fill('Ana Souza');
-  await e.getByTestId('documento').fill('12345678909');
-  await e.getByTestId('data-nascimento').pressSequentially('10051990');
-  await e.getByTestId('sexo-feminino').click();
-  await e.getByTestId('continuar').click();
+  await adicionarAdulto(page);
   await expect(lista.getByTestId('passageiro')).toHaveCount(1);
   await lista.getByTestId('continuar').click();
   await expect(page).toHaveURL(/\/checkout-bagagem-opcoes$/);

@@ -1,17 +1,11 @@
 import { APIRequestContext, Page, Request, Route } from '@playwright/test';
 
 import { abrirResultado, irAoCheckout } from './busca';
-import { DEMO, SIM, expect, settled, shot, test } from './fixtures';
+import { CHECKOUT, adicionarAdulto, esperarResumo } from './checkout';
+import { DEMO, SIM, expect, irPara, settled, shot, test } from './fixtures';
 
-const BASE = '/quorvel/busca-passagens/resultado-voos';
 const EMISSAO = '/gestor/emissoes-gestor-app';
 const LISTA = '/main/usuario-busca-passagem/gestor/minhas-emissoes';
-
-const irPara = (page: Page, endereco: string) =>
-  page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, endereco);
 
 const pagamento = (page: Page) => page.locator('checkout-dados-pagamento');
 const conclusao = (page: Page) => page.locator('ion-modal[data-modal="CONCLUSAO_EMISSAO_PASSAGEM"]');
@@ -42,22 +36,11 @@ async function aoPagamento(page: Page, request: APIRequestContext) {
   await request.post(`${SIM}/settings`, { data: { agencyHours: 'open' } });
   await abrirResultado(page, { origem: 'GRU', destino: 'RIO', volta: null, adultos: 1 });
   await irAoCheckout(page, 'avianca');
-  await expect(page.locator('checkout-detalhes-emissao').getByTestId('iniciar')).toBeVisible({
-    timeout: 15000,
-  });
-  await irPara(page, `${BASE}/checkout-passageiros`);
+  await esperarResumo(page);
+  await irPara(page, `${CHECKOUT}/checkout-passageiros`);
   const lista = page.locator('checkout-passageiros');
   await expect(lista.locator('ion-title')).toHaveText('Passageiro(s)');
-  await lista.getByTestId('adicionar-passageiro').click();
-  const e = page.locator('checkout-passageiro-edit');
-  await expect(e.locator('ion-title')).toHaveText('Novo Passageiro');
-  await e.getByTestId('tipo-adulto').click();
-  await e.getByTestId('nome').fill('Ana Souza');
-  await e.getByTestId('documento').fill('12345678909');
-  await e.getByTestId('data-nascimento').pressSequentially('10051990');
-  await e.getByTestId('sexo-feminino').click();
-  await e.getByTestId('continuar').click();
-  await expect(lista.getByTestId('nome').getByText('Ana Souza', { exact: true })).toBeVisible();
+  await adicionarAdulto(page);
   await lista.getByTestId('continuar').click();
   const preferencias = page.locator('checkout-infos-preferencias');
   await expect(preferencias.locator('ion-title')).toHaveText('Escolha seu assento');
@@ -69,7 +52,7 @@ async function aoPagamento(page: Page, request: APIRequestContext) {
   await comprador.getByTestId('ddd').fill('11');
   await comprador.getByTestId('telefone').fill('987654321');
   await comprador.getByTestId('continuar').click();
-  await expect(page).toHaveURL(new RegExp(`${BASE}/checkout-dados-pagamento$`));
+  await expect(page).toHaveURL(new RegExp(`${CHECKOUT}/checkout-dados-pagamento$`));
   await expect(pagamento(page).locator('ion-title')).toHaveText('Pagamento');
 }
 
@@ -90,7 +73,7 @@ async function concluirNaLista(page: Page) {
   await settled(page);
   await page.keyboard.press('Escape');
   await expect(dialogo).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`${BASE}/checkout-dados-pagamento$`));
+  await expect(page).toHaveURL(new RegExp(`${CHECKOUT}/checkout-dados-pagamento$`));
   // the browser's back (a device's back key goes through the dialog list, which keeps this one)
   await page.goBack();
   // the finished checkout's earlier screen is not reopened: the search form takes its place

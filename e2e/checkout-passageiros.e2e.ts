@@ -1,13 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 
 import { abrirResultado, irAoCheckout } from './busca';
-import { expect, settled, shot, test } from './fixtures';
-
-const irPara = (page: Page, endereco: string) =>
-  page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, endereco);
+import { CHECKOUT, esperarResumo } from './checkout';
+import { expect, irPara, settled, shot, test } from './fixtures';
 
 const lista = (page: Page) => page.locator('checkout-passageiros');
 const editor = (page: Page) => page.locator('checkout-passageiro-edit');
@@ -26,10 +21,8 @@ const nascimento = (ida: Date, anos: number, dias = 0) =>
 
 /** The summary has prepared the checkout (airports, supplier) once its boarding fee is known. */
 async function irAosPassageiros(page: Page) {
-  await expect(page.locator('checkout-detalhes-emissao').getByTestId('iniciar')).toBeVisible({
-    timeout: 15000,
-  });
-  await irPara(page, '/quorvel/busca-passagens/resultado-voos/checkout-passageiros');
+  await esperarResumo(page);
+  await irPara(page, `${CHECKOUT}/checkout-passageiros`);
   await expect(lista(page).locator('ion-title')).toHaveText('Passageiro(s)');
 }
 

@@ -2,41 +2,13 @@ import { Page } from '@playwright/test';
 import LZString from 'lz-string';
 
 import { abrirResultado, irAoCheckout } from './busca';
-import { DEMO, entrar, expect, loginDialog, settled, shot, test } from './fixtures';
-
-const BASE = '/quorvel/busca-passagens/resultado-voos';
-
-const irPara = (page: Page, endereco: string) =>
-  page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, endereco);
+import { ANA, CHECKOUT, adicionarAdulto, esperarResumo } from './checkout';
+import { DEMO, entrar, expect, irPara, loginDialog, settled, shot, test } from './fixtures';
 
 const lista = (page: Page) => page.locator('checkout-passageiros');
-const editor = (page: Page) => page.locator('checkout-passageiro-edit');
 const preferencias = (page: Page) => page.locator('checkout-infos-preferencias');
 const comprador = (page: Page) => page.locator('checkout-dados-comprador');
 const formulario = (page: Page) => page.locator('busca-passagens-formulario');
-
-/** The summary has prepared the checkout once its boarding fee is known. */
-async function esperarResumo(page: Page) {
-  await expect(page.locator('checkout-detalhes-emissao').getByTestId('iniciar')).toBeVisible({
-    timeout: 15000,
-  });
-}
-
-async function adicionarAdulto(page: Page, nome: string, documento: string) {
-  await lista(page).getByTestId('adicionar-passageiro').click();
-  const e = editor(page);
-  await expect(e.locator('ion-title')).toHaveText('Novo Passageiro');
-  await e.getByTestId('tipo-adulto').click();
-  await e.getByTestId('nome').fill(nome);
-  await e.getByTestId('documento').fill(documento);
-  await e.getByTestId('data-nascimento').pressSequentially('10051990');
-  await e.getByTestId('sexo-feminino').click();
-  await e.getByTestId('continuar').click();
-  await expect(lista(page).getByTestId('nome').getByText(nome, { exact: true })).toBeVisible();
-}
 
 /** The buyer kept on the device, read as the app wrote it. */
 const compradorGuardado = async (page: Page): Promise<unknown> => {
@@ -51,7 +23,7 @@ async function novaBuscaAteComprador(page: Page) {
   await expect(page.locator('busca-passagens-resultado-novo')).toBeVisible();
   await irAoCheckout(page, 'avianca');
   await esperarResumo(page);
-  await irPara(page, `${BASE}/checkout-dados-comprador`);
+  await irPara(page, `${CHECKOUT}/checkout-dados-comprador`);
   await expect(comprador(page).locator('ion-title')).toHaveText('Dados comprador');
 }
 
@@ -61,12 +33,12 @@ test('seats for one of two passengers and remarks, kept on the way back; the buy
   await abrirResultado(page, { origem: 'GRU', destino: 'RIO', adultos: 2, criancas: 0 });
   await irAoCheckout(page, 'avianca');
   await esperarResumo(page);
-  await irPara(page, `${BASE}/checkout-passageiros`);
+  await irPara(page, `${CHECKOUT}/checkout-passageiros`);
   await expect(lista(page).locator('ion-title')).toHaveText('Passageiro(s)');
-  await adicionarAdulto(page, 'Ana Souza', '12345678909');
-  await adicionarAdulto(page, 'Bia Lima', '11122233344');
+  await adicionarAdulto(page, ANA);
+  await adicionarAdulto(page, { ...ANA, nome: 'Bia Lima', documento: '11122233344' });
   await lista(page).getByTestId('continuar').click();
-  await expect(page).toHaveURL(new RegExp(`${BASE}/checkout-infos-preferencias$`));
+  await expect(page).toHaveURL(new RegExp(`${CHECKOUT}/checkout-infos-preferencias$`));
 
   // seat preferences: one row per passenger, both legs of the round trip
   const p = preferencias(page);
@@ -122,7 +94,7 @@ test('seats for one of two passengers and remarks, kept on the way back; the buy
   await c.getByTestId('ddd').fill('');
   await c.getByTestId('telefone').fill('');
   await c.getByTestId('continuar').click();
-  await expect(page).toHaveURL(new RegExp(`${BASE}/checkout-dados-pagamento$`));
+  await expect(page).toHaveURL(new RegExp(`${CHECKOUT}/checkout-dados-pagamento$`));
   const ana = { nome: 'Ana Souza', email: 'ana@exemplo.com.br' };
   expect(await compradorGuardado(page)).toEqual(ana);
 
@@ -134,7 +106,7 @@ test('seats for one of two passengers and remarks, kept on the way back; the buy
   await c.getByTestId('ddd').fill('21');
   await c.getByTestId('telefone').fill('32104567');
   await c.getByTestId('continuar').click();
-  await expect(page).toHaveURL(new RegExp(`${BASE}/checkout-dados-pagamento$`));
+  await expect(page).toHaveURL(new RegExp(`${CHECKOUT}/checkout-dados-pagamento$`));
 
   // and so does one after a logout and a new login
   await page.goto('/');

@@ -3,7 +3,8 @@ import LZString from 'lz-string';
 
 import { pontosDe, SENHA_PROGRAMA } from '../server/checkout/programas-conectados';
 import { abrirResultado, irAoCheckout } from './busca';
-import { expect, SIM, settled, shot, test } from './fixtures';
+import { esperarResumo } from './checkout';
+import { SIM, expect, settled, shot, test } from './fixtures';
 
 type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -33,9 +34,7 @@ async function abrirResumoEmPontos(page: Page, fechado: boolean): Promise<number
   );
   await abrirResultado(page, { origem: 'GRU', destino: 'RIO' });
   await irAoCheckout(page, 'aadvantage');
-  await expect(page.locator('checkout-detalhes-emissao').getByTestId('iniciar')).toBeVisible({
-    timeout: 15000,
-  });
+  await esperarResumo(page);
   expect(total).toBeGreaterThan(0);
   return total;
 }
@@ -161,8 +160,8 @@ async function abrirEtapaEmDinheiro(page: Page, mudar: (opcao: Obj) => void = ()
   });
   await abrirResultado(page, { origem: 'GRU', destino: 'RIO' });
   await irAoCheckout(page, 'aadvantage');
+  await esperarResumo(page);
   const resumo = page.locator('checkout-detalhes-emissao');
-  await expect(resumo.getByTestId('iniciar')).toBeVisible({ timeout: 15000 });
   // a money price shows no points on the summary
   await expect(resumo.getByTestId('total-pontos')).toHaveCount(0);
   await resumo.getByTestId('iniciar').click();

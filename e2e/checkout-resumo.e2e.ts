@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
 
 import { abrirResultado, irAoCheckout, resultado } from './busca';
+import { resumo } from './checkout';
 import { SIM, expect, settled, shot, test } from './fixtures';
 
 const TAXA = '/main/usuario-busca-passagem/gestor/checkout/calcular-taxa-embarque';
-const resumo = (page: Page) => page.locator('checkout-detalhes-emissao');
 
 /**
  * Our price of an outbound of the programme (one with stops when asked) and of its first return, then

@@ -1,7 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
 import { Busca, abrirResultado, irAoCheckout } from './busca';
-import { SIM, expect, settled, shot, test } from './fixtures';
+import { SIM, expect, segurar, settled, shot, test } from './fixtures';
 
 /** The account as the profile answers it, only without its rescheduling terms. */
 const semTermosRemarcacao = (page: Page) =>
@@ -41,14 +41,7 @@ test('terms of the account, then the rescheduling terms fetched when the account
   await settled(page);
   await shot(page, 'checkout-termos-regulamento');
 
-  let soltar!: () => void;
-  const segura = new Promise<void>((r) => (soltar = r));
-  const pedidos: string[] = [];
-  await page.route('**/main/agencias/*/termos-emissao*', async (route) => {
-    pedidos.push(new URL(route.request().url()).pathname);
-    await segura;
-    await route.continue();
-  });
+  const { soltar, pedidos } = await segurar(page, '**/main/agencias/*/termos-emissao*');
   await regulamento.getByTestId('aceitar').click();
   await expect(page).toHaveURL(/\/checkout-remarcacao-reembolso$/);
   await expect(page.getByTestId('loading')).toHaveText('Buscando termos de remarcação...');
@@ -61,7 +54,9 @@ test('terms of the account, then the rescheduling terms fetched when the account
   await expect(remarcacao.locator('ion-title')).toHaveText('Remarcação e Reembolso');
   await expect(remarcacao.getByTestId('termos').locator('h3')).toHaveText('Remarcação e reembolso');
   await expect(remarcacao.getByTestId('feedback')).toHaveCount(0);
-  expect(pedidos).toEqual([expect.stringMatching(/^\/main\/agencias\/[0-9a-f]{24}\/termos-emissao$/)]);
+  expect(pedidos.map((u) => new URL(u).pathname)).toEqual([
+    expect.stringMatching(/^\/main\/agencias\/[0-9a-f]{24}\/termos-emissao$/),
+  ]);
   await settled(page);
   await shot(page, 'checkout-termos-remarcacao');
 

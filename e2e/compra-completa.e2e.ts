@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { Busca, abrirResultado, irAoCheckout } from './busca';
+import { Passageiro, adicionarAdulto, esperarResumo } from './checkout';
 import { SIM, expect, settled, shot, test } from './fixtures';
 
 const EMISSAO = '/gestor/emissoes-gestor-app';
@@ -25,8 +26,8 @@ async function aoResumo(page: Page, request: APIRequestContext, busca: Busca, pr
   await request.post(`${SIM}/settings`, { data: { agencyHours: 'open' } });
   const dias = await abrirResultado(page, busca);
   await irAoCheckout(page, programa);
+  await esperarResumo(page);
   const resumo = page.locator('checkout-detalhes-emissao');
-  await expect(resumo.getByTestId('iniciar')).toBeVisible({ timeout: 15000 });
   return { total: reais(await resumo.getByTestId('total-com-taxas').textContent()), ...dias };
 }
 
@@ -47,25 +48,10 @@ async function aceitarTermos(page: Page) {
   await expect(page).toHaveURL(/\/checkout-passageiros$/);
 }
 
-interface Passageiro {
-  nome: string;
-  documento: string;
-  data: string;
-  sexo: 'masculino' | 'feminino';
-}
-
 /** A new adult through the editor, left ticked, then "Continuar" on the list. */
 async function passageiroAdulto(page: Page, p: Passageiro) {
+  await adicionarAdulto(page, p);
   const lista = page.locator('checkout-passageiros');
-  await lista.getByTestId('adicionar-passageiro').click();
-  const e = page.locator('checkout-passageiro-edit');
-  await expect(e.locator('ion-title')).toHaveText('Novo Passageiro');
-  await e.getByTestId('tipo-adulto').click();
-  await e.getByTestId('nome').fill(p.nome);
-  await e.getByTestId('documento').fill(p.documento);
-  await e.getByTestId('data-nascimento').pressSequentially(p.data.replaceAll('/', ''));
-  await e.getByTestId(`sexo-${p.sexo}`).click();
-  await e.getByTestId('continuar').click();
   const cartao = lista.getByTestId('passageiro').filter({ hasText: p.nome });
   await expect(cartao.getByTestId('alternar')).toHaveAttribute('aria-checked', 'true');
   await foto(page, 'passageiros');
@@ -330,9 +316,7 @@ test(
     await expect(formulario.getByTestId('origem-iata')).toHaveText('GRU');
     await formulario.getByTestId('buscar').click();
     await irAoCheckout(page, 'azul');
-    await expect(page.locator('checkout-detalhes-emissao').getByTestId('iniciar')).toBeVisible({
-      timeout: 15000,
-    });
+    await esperarResumo(page);
     await aceitarTermos(page);
     await passageiroAdulto(page, MARIANA);
     await page.locator('checkout-bagagem-opcoes').getByTestId('continuar').click();

@@ -1,8 +1,7 @@
 import { Page, Request } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import LZString from 'lz-string';
 
-import { SIM, expect, login, settled, shot, test } from './fixtures';
+import { formularioGuardado, resultado } from './busca';
+import { SIM, abrirLogado, expect, guardarNoAparelho, segurar, settled, shot, test } from './fixtures';
 
 // the page's clock stands at 10:00 of today: the simulator only sells flights of its own coming months
 const agora = new Date();
@@ -15,35 +14,17 @@ const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 const dialogo = (page: Page) => page.locator('ion-modal[data-modal="DATAS_FLEXIVEIS_PROGRAMAS"]');
-const resultado = (page: Page) => page.locator('busca-passagens-resultado-novo');
 
 /** The stored form of a previous visit: GRU to RIO, round trip, every airline programme. */
-async function guardarFormulario(page: Page) {
-  const formulario = {
-    somenteIda: false,
-    origem: { iata: 'GRU', cidade: 'São Paulo', aeroporto: 'Guarulhos' },
-    destino: { iata: 'RIO', cidade: 'Rio de Janeiro' },
-    ida: diaDaqui(IDA).toISOString(),
-    volta: diaDaqui(VOLTA).toISOString(),
-    adultos: 1,
-    criancas: 0,
-    cabine: 'ECONOMICA',
-    voosDiretos: false,
-    pontosDinheiro: false,
-    programas: [],
-  };
-  // a store without the app's version is wiped at start, so the version goes in with the form
-  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-  await page.addInitScript(
-    ([forma, ver]) => {
-      if (sessionStorage.getItem('busca-guardada')) return;
-      localStorage.setItem('gestor-app-version', ver);
-      localStorage.setItem('gestor-app-busca-passagens-formulario', forma);
-      sessionStorage.setItem('busca-guardada', '1');
-    },
-    [LZString.compress(JSON.stringify(formulario)), LZString.compress(JSON.stringify(version))],
-  );
-}
+const guardarFormulario = (page: Page) =>
+  guardarNoAparelho(page, {
+    'busca-passagens-formulario': formularioGuardado({
+      origem: { iata: 'GRU', cidade: 'São Paulo', aeroporto: 'Guarulhos' },
+      destino: { iata: 'RIO', cidade: 'Rio de Janeiro' },
+      ida: diaDaqui(IDA),
+      volta: diaDaqui(VOLTA),
+    }),
+  });
 
 /** The day a row or bar shows, as the results subtitle writes it: "dd/mmm./yy". */
 async function diaDaLinha(page: Page, i: number): Promise<string> {
@@ -64,7 +45,7 @@ test(
   async ({ page }) => {
     await page.clock.install({ time: HOJE });
     await guardarFormulario(page);
-    await login(page);
+    await abrirLogado(page);
     await page.locator('busca-passagens-formulario').getByTestId('buscar').click();
     const r = resultado(page);
     await expect(r.getByTestId('subtitulo')).toBeVisible();
@@ -144,14 +125,13 @@ test('the dialog follows the programmes live: waiting, then the days; a failed p
     data: { programaId: 'avianca', status: 500, message: 'Site do programa fora do ar.' },
   });
   // the first programme's answer waits until the dialog has shown its waiting text
-  let soltar!: () => void;
-  const solto = new Promise<void>((r) => (soltar = r));
-  await page.route('**/usuario-busca-passagem/gestor/buscar**', async (route) => {
-    if (route.request().postDataJSON()?.programa === 'aadvantage') await solto;
-    await route.continue();
-  });
+  const { soltar } = await segurar(
+    page,
+    '**/usuario-busca-passagem/gestor/buscar**',
+    (pedido) => pedido.postDataJSON()?.programa === 'aadvantage',
+  );
   await guardarFormulario(page);
-  await login(page);
+  await abrirLogado(page);
   await page.locator('busca-passagens-formulario').getByTestId('buscar').click();
   await resultado(page).getByTestId('datas-flexiveis').click();
 

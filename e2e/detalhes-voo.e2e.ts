@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, login, settled, shot, test } from './fixtures';
+import { abrirLogado, expect, irPara, settled, shot, test } from './fixtures';
 
 const tela = (page: Page) => page.locator('quor-teste-detalhes-voo');
 const dialogo = (page: Page) => page.locator('ion-modal[data-modal="DETALHES_VOO"]');
@@ -15,10 +15,7 @@ const ROTAS = [
 /** Searches the routes 20 days ahead until one has a direct offer and a 2-stop offer. */
 async function buscarDiretoEDuasEscalas(page: Page): Promise<{ direto: Locator; duasEscalas: Locator }> {
   for (const [origem, destino] of ROTAS) {
-    await page.evaluate((url) => {
-      history.pushState({}, '', url);
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, `/quorvel/teste/detalhes-voo?origem=${origem}&destino=${destino}&dias=20`);
+    await irPara(page, `/quorvel/teste/detalhes-voo?origem=${origem}&destino=${destino}&dias=20`);
     await expect(tela(page).getByTestId('estado')).toHaveText('pronto', { timeout: 30_000 });
     const direto = tela(page).locator('[data-test="oferta"][data-escalas="0"]').first();
     const duasEscalas = tela(page).locator('[data-test="oferta"][data-escalas="2"]').first();
@@ -30,7 +27,7 @@ async function buscarDiretoEDuasEscalas(page: Page): Promise<{ direto: Locator; 
 const nrVoo = async (oferta: Locator) => (await oferta.innerText()).replace(/\s*\(\d+\)\s*$/, '');
 
 test('the details of a direct flight and of a 2-stop flight with its two waits', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   const { direto, duasEscalas } = await buscarDiretoEDuasEscalas(page);
 
   await direto.click();
@@ -71,7 +68,7 @@ test('the details of a direct flight and of a 2-stop flight with its two waits',
 });
 
 test('a tap outside the details closes them', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   const { direto } = await buscarDiretoEDuasEscalas(page);
   // the dialog's content is on the page a moment before its opening starts; on a busy machine a
   // tap in that moment lands on the screen beneath

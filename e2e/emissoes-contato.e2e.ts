@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, login, settled, shot, test } from './fixtures';
+import { abrirLogado, expect, segurar, settled, shot, test } from './fixtures';
 
 const lista = (page: Page) => page.locator('minhas-emissoes');
 const detalhes = (page: Page) => page.locator('detalhes-emissao');
@@ -74,7 +74,7 @@ test('the passengers of an issuance, the document and sex words normalised', asy
     }
     await route.fulfill({ response: resposta, json: emissoes });
   });
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   // the trip to Miami has an adult and a child whose only document is an RG
   await cartao(page, '(MIA)').click();
@@ -102,13 +102,8 @@ test('the agency contact is fetched once: a second visit, from the details or fr
   page,
 }) => {
   const pedidos = contarContatos(page);
-  let soltar!: () => void;
-  const segura = new Promise<void>((r) => (soltar = r));
-  await page.route(CONTATOS, async (route) => {
-    await segura;
-    await route.continue();
-  });
-  await login(page);
+  const { soltar } = await segurar(page, CONTATOS);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   await abrirDetalhesRecife(page);
   await detalhes(page).getByTestId('contato-agencia').click();
@@ -163,7 +158,7 @@ test('a contact without site and skype shows neither; an empty hours list shows 
     corpo.horariosFuncionamento = [];
     await route.fulfill({ response: resposta, json: corpo });
   });
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   await abrirDetalhesRecife(page);
   await detalhes(page).getByTestId('contato-agencia').click();
@@ -182,7 +177,7 @@ test('a failed contact fetch shows its message over empty sections', async ({ pa
   await page.route(CONTATOS, (route) =>
     route.fulfill({ status: 503, json: { message: 'Contatos indisponíveis no momento.' } }),
   );
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   await abrirDetalhesRecife(page);
   await detalhes(page).getByTestId('contato-agencia').click();
@@ -204,7 +199,7 @@ test('the change and refund rules and the terms come from the account, the seede
     dialogos.push(d.message());
     void d.dismiss();
   });
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   await abrirDetalhesRecife(page);
 
@@ -267,7 +262,7 @@ test('hostile markup in the terms is inert and its readable text shows', async (
     dialogos.push(d.message());
     void d.dismiss();
   });
-  await login(page);
+  await abrirLogado(page);
   await page.evaluate(() => {
     (window as Janela).__violacoes = [];
     document.addEventListener('securitypolicyviolation', (e) =>

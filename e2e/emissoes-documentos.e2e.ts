@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 
-import { SIM, expect, login, settled, shot, test } from './fixtures';
+import { SIM, abrirLogado, expect, irPara, settled, shot, test } from './fixtures';
 
 const lista = (page: Page) => page.locator('minhas-emissoes');
 const detalhes = (page: Page) => page.locator('detalhes-emissao');
@@ -45,7 +45,7 @@ test('a receipt picked from the library is uploaded; the reloaded list then has 
   page,
   request,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   // a real image: the screen itself
   const imagem = await page.screenshot({ type: 'png' });
   await abrirEmissoes(page);
@@ -118,7 +118,7 @@ test('a receipt picked from the library is uploaded; the reloaded list then has 
 test('"Tirar foto" in a browser without camera: the camera element, closed or used through its file pick', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   const imagem = await page.screenshot({ type: 'png' });
   await abrirEmissoes(page);
   await abrirDetalhes(page, '(POA)');
@@ -150,7 +150,7 @@ test('"Tirar foto" in a browser without camera: the camera element, closed or us
 test('a file that is not an image, or one over 10 MB, is refused with the simulator message', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   await abrirDetalhes(page, '(POA)');
   await detalhes(page).getByTestId('anexar-comprovante').click();
@@ -192,17 +192,14 @@ test('a file that is not an image, or one over 10 MB, is refused with the simula
   expect(endereco).toMatch(/\/comprovantePagamento$/);
   await comprovante(page).locator('quor-nav-bar').getByTestId('voltar').click();
   await expect(comprovante(page)).toHaveCount(0);
-  await page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, endereco);
+  await irPara(page, endereco);
   await expect(page).toHaveURL(/\/busca-passagens\/emissoes\?origin=menu/);
   await expect(lista(page).locator('ion-title')).toHaveText('Emissões');
   await expect(comprovante(page)).toHaveCount(0);
 });
 
 test('boletos: none, one and two, each opened in the browser', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   // a second boleto for the issued round trip to Recife, as the agency may attach one
   await page.route('**/minhas-emissoes?**', async (route) => {
     const resposta = await route.fetch();
@@ -258,7 +255,7 @@ test('e-tickets: the locator table of a round trip and of a one-way trip, ticket
   page,
   request,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
 
   // round trip, two passengers: both columns, one locator per direction

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { SIM, entrar, expect, login, settled, shot, test } from './fixtures';
+import { ID_AGENCIA, SIM, abrirLogado, expect, irPara, settled, shot, test } from './fixtures';
 
 /** The scroll operations of `ion-content`. */
 interface ConteudoIonic {
@@ -21,7 +21,7 @@ async function abrirEmissoes(page: Page) {
 test('the seeded issuances list in every colour, newest first, each card with its lines', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   await expect(cartoes(page)).toHaveCount(7);
   await expect(cartoes(page).first()).toHaveAttribute('data-cor', 'pendente');
@@ -77,20 +77,17 @@ test('a customer without issuances sees the search button and the agency logo, a
   request,
 }) => {
   const conta = { login: 'semviagens01', senha: 'segredo123' };
-  const cadastro = await request.post(SIM.replace('/__sim', '/gestor/usuario-gestor-app'), {
+  const cadastro = await request.post('/gestor/usuario-gestor-app', {
     data: {
       nome: 'Paula Teixeira',
       email: 'paula.teixeira@exemplo.com.br',
       login: conta.login,
       senha: conta.senha,
-      conta: '5f1d7c9e8b2a4c6d3e0f1a2b',
+      conta: ID_AGENCIA,
     },
   });
   expect(cadastro.ok()).toBe(true);
-  await page.goto('/');
-  await entrar(page, conta);
-  await expect(page.locator('busca-passagens-formulario')).toBeVisible();
-  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+  await abrirLogado(page, conta);
   await abrirEmissoes(page);
   await expect(lista(page).getByTestId('buscar-passagem')).toHaveText('Buscar passagem');
   const logo = lista(page).getByTestId('logo-agencia');
@@ -108,7 +105,7 @@ test('a failed load shows its message, no card and keeps the customer signed in'
   page,
   request,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await request.post(`${SIM}/faults`, {
     data: {
       path: '/main/usuario-busca-passagem/gestor/minhas-emissoes',
@@ -144,7 +141,7 @@ test('the details of a cancelled issuance with an agency message: both cards fir
     for (const e of emissoes) if (e.status === 'cancelada') e.mensagemAgencia = aviso;
     await route.fulfill({ response: resposta, json: emissoes });
   });
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   await cartao(page, 'Cancelada').click();
   await expect(page).toHaveURL(/\/busca-passagens\/emissoes\/[^/?]+$/);
@@ -183,7 +180,7 @@ test('the details of a cancelled issuance with an agency message: both cards fir
 test('the details of an issued round trip: agency contact, e-ticket footer, "+ detalhes" opens the stops dialog', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   const comParada = cartoes(page).filter({ hasText: '1 parada' }).first();
   await comParada.click();
@@ -204,7 +201,7 @@ test('the details of an issued round trip: agency contact, e-ticket footer, "+ d
 test('an issued one shows its e-ticket button; its address opened without the record opens the list', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await abrirEmissoes(page);
   await cartao(page, 'Passagem emitida').filter({ hasText: '(REC)' }).click();
   const eticket = page.locator('ion-footer [data-test="eticket"]');
@@ -222,10 +219,7 @@ test('an issued one shows its e-ticket button; its address opened without the re
   const endereco = new URL(page.url()).pathname;
   await detalhes(page).getByTestId('voltar').click();
   await expect(detalhes(page)).toHaveCount(0);
-  await page.evaluate((url) => {
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, endereco);
+  await irPara(page, endereco);
   await expect(page).toHaveURL(/\/busca-passagens\/emissoes\?origin=menu/);
   await expect(lista(page).locator('ion-title')).toHaveText('Emissões');
   await expect(cartoes(page)).toHaveCount(7);

@@ -1,7 +1,7 @@
 import { Page, Request } from '@playwright/test';
-import LZString from 'lz-string';
 
-import { DEMO, SIM, entrar, expect, loginDialog, settled, shot, test } from './fixtures';
+import { FormularioGuardado, aeroportoBrasileiro, formularioGuardado } from './busca';
+import { SIM, abrirLogado, expect, guardarNoAparelho, lerGuardado, settled, shot, test } from './fixtures';
 
 const formulario = (page: Page) => page.locator('busca-passagens-formulario');
 const historicoDialog = (page: Page) => page.locator('ion-modal[data-modal="HISTORICO_BUSCAS"]');
@@ -19,68 +19,19 @@ const diaDaqui = (dias: number, hora = 12, minuto = 0) => {
 const diaTexto = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const diaMostrado = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
-const aeroporto = (iata: string, cidade: string) => ({
-  iata,
-  cidade,
-  aeroporto: '',
-  pais: { sigla: 'BR', nome: 'Brasil' },
-});
-const GRU = aeroporto('GRU', 'São Paulo');
-const GIG = aeroporto('GIG', 'Rio de Janeiro');
+const GRU = aeroportoBrasileiro('GRU', 'São Paulo');
+const GIG = aeroportoBrasileiro('GIG', 'Rio de Janeiro');
 
-interface FormularioGuardado {
-  origem?: ReturnType<typeof aeroporto>;
-  destino?: ReturnType<typeof aeroporto>;
-  ida?: Date;
-  volta?: Date | null;
-  somenteIda?: boolean;
-  programas?: { id: string; nome: string }[];
-}
-
-const formularioGuardado = (f: FormularioGuardado) => ({
-  somenteIda: false,
-  adultos: 1,
-  criancas: 0,
-  cabine: 'ECONOMICA',
-  voosDiretos: false,
-  pontosDinheiro: false,
-  programas: [],
-  ...f,
-  ida: f.ida?.toISOString(),
-  volta: f.volta?.toISOString() ?? null,
-});
-
-/** The app's own stored format; the compressed text crosses into the page as UTF-16 units, lone surrogates included. */
-async function guardar(page: Page, chave: string, valor: unknown) {
-  const texto = LZString.compress(JSON.stringify(valor));
-  const unidades = Array.from({ length: texto.length }, (_, i) => texto.charCodeAt(i));
-  await page.evaluate(
-    ([k, u]) => localStorage.setItem(`gestor-app-${k}`, u.map((c) => String.fromCharCode(c)).join('')),
-    [chave, unidades] as const,
-  );
-}
-
-async function lerGuardado(page: Page, chave: string): Promise<unknown> {
-  const unidades = await page.evaluate((k) => {
-    const texto = localStorage.getItem(`gestor-app-${k}`) ?? '';
-    return Array.from({ length: texto.length }, (_, i) => texto.charCodeAt(i));
-  }, chave);
-  return JSON.parse(LZString.decompress(unidades.map((c) => String.fromCharCode(c)).join('')) || 'null');
-}
-
-/** Signs in with a stored form and history in place, as a returning customer would find them. */
+/** Opens the app signed in with a stored form and history in place, as a returning customer finds them. */
 async function abrir(page: Page, guardados: { formulario?: FormularioGuardado; historico?: unknown[] } = {}) {
-  await page.goto('/');
-  await expect(loginDialog(page).getByTestId('login')).toBeVisible();
-  // written after the app has stamped its store, which clears a store without version
-  if (guardados.formulario)
-    await guardar(page, 'busca-passagens-formulario', formularioGuardado(guardados.formulario));
-  if (guardados.historico) await guardar(page, 'historico-busca-passagem', guardados.historico);
+  await guardarNoAparelho(page, {
+    ...(guardados.formulario && { 'busca-passagens-formulario': formularioGuardado(guardados.formulario) }),
+    ...(guardados.historico && { 'historico-busca-passagem': guardados.historico }),
+  });
   // the programmes are chosen once the search-engine list has come
   const buscadores = page.waitForResponse((r) => r.url().includes('/robo/busca-passagem/listar-buscadores'));
-  await entrar(page, DEMO);
+  await abrirLogado(page);
   await expect(formulario(page).getByTestId('formulario')).toBeVisible();
-  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
   await buscadores;
 }
 

@@ -1,13 +1,13 @@
 import { Page } from '@playwright/test';
 
-import { expect, login, settled, shot, test } from './fixtures';
+import { abrirLogado, expect, irPara, settled, shot, test } from './fixtures';
 
 const formulario = (page: Page) => page.locator('busca-passagens-formulario');
 
 test('a reload of the search form opened from the menu keeps the menu button and its style class', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await formulario(page).getByTestId('menu').click();
   await page.locator('[data-menu="BUSCA_PASSAGENS"]').click();
   await expect(page).toHaveURL(/\/busca-passagens\/formulario\?origin=menu$/);
@@ -28,12 +28,9 @@ test('a reload of the search form opened from the menu keeps the menu button and
 test('going to the address on show with another record shows the new record, and back the old one', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   // the router follows the browser's history: the test screen is reached without a reload
-  await page.evaluate(() => {
-    history.pushState({}, '', '/quorvel/teste/registros');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await irPara(page, '/quorvel/teste/registros');
   const tela = page.locator('quor-teste-registros');
   await expect(tela.getByTestId('registro')).toHaveText('—');
   await tela.getByTestId('ir-Ana').click();

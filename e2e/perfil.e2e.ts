@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, SIM, expect, login, settled, shot, test } from './fixtures';
+import { DEMO, SIM, abrirLogado, expect, settled, shot, test } from './fixtures';
 
 async function abrirEdicaoSenha(page: Page) {
-  await login(page);
+  await abrirLogado(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await page.locator('[data-menu="PERFIL_USUARIO"]').click();
   await page.locator('perfil-usuario').getByTestId('fam-main').click();
@@ -12,7 +12,7 @@ async function abrirEdicaoSenha(page: Page) {
 }
 
 test('the profile change shows the new name in the side menu', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await page.locator('[data-menu="PERFIL_USUARIO"]').click();
   const perfil = page.locator('perfil-usuario');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, login, settled, shot, test } from './fixtures';
+import { abrirLogado, expect, irPara, settled, shot, test } from './fixtures';
 
 // the page's clock starts on Wednesday 20 March 2030, 10:00 in São Paulo, and runs on from there
 const HOJE = new Date(2030, 2, 20, 10, 0);
@@ -29,7 +29,7 @@ test.beforeEach(async ({ page }) => {
 test('outbound and return days are picked on a Portuguese month calendar that starts today', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
 
   // with no outbound day the return calendar starts today
   await abrirData(page, 'volta');
@@ -110,7 +110,7 @@ test('outbound and return days are picked on a Portuguese month calendar that st
 });
 
 test('the date screen reached by its address gives way to the search form', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
 
   // a reload on the screen's address: no search form is in memory any more
   await page.goto('/quorvel/busca-passagens/selecao-data/ida?type=busca');
@@ -120,10 +120,7 @@ test('the date screen reached by its address gives way to the search form', asyn
   await expect(tela(page)).toHaveCount(0);
 
   // an address with an unknown direction
-  await page.evaluate(() => {
-    history.pushState({}, '', '/quorvel/busca-passagens/selecao-data/chegada');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await irPara(page, '/quorvel/busca-passagens/selecao-data/chegada');
   await expect(page).toHaveURL(/\/busca-passagens\/formulario/);
   await expect(formulario(page).getByTestId('menu')).toBeVisible();
   await expect(tela(page)).toHaveCount(0);

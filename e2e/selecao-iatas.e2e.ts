@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, login, settled, shot, test } from './fixtures';
+import { abrirLogado, expect, settled, shot, test } from './fixtures';
 
 const formulario = (page: Page) => page.locator('busca-passagens-formulario');
 const selecao = (page: Page) => page.locator('busca-passagens-selecao-iatas');
@@ -16,7 +16,7 @@ async function abrirSelecao(page: Page, campo: 'origem' | 'destino') {
 test('the origin is picked by typing "sao" key by key, and is offered again among the recent airports', async ({
   page,
 }) => {
-  await login(page);
+  await abrirLogado(page);
   await abrirSelecao(page, 'origem');
   // the field takes the focus by itself, so the customer can type at once
   await expect(campoBusca(page)).toBeFocused();
@@ -72,7 +72,7 @@ test('the origin is picked by typing "sao" key by key, and is offered again amon
 });
 
 test('a failed airport list shows the error view; "Tentar novamente" loads it', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   let falhas = 1;
   await page.route('**/busca-passagem/iatas**', (route) =>
     falhas-- > 0 ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
@@ -99,7 +99,7 @@ test('a failed airport list shows the error view; "Tentar novamente" loads it', 
 });
 
 test('a reload on the selection address goes back to the form', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   await abrirSelecao(page, 'destino');
   await expect(page).toHaveURL(/\/busca-passagens\/selecao-iatas\/destino/);
   // no airport list is asked for before the stored session is back

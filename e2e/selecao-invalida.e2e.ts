@@ -1,10 +1,9 @@
 import { Page } from '@playwright/test';
-import LZString from 'lz-string';
 
-import { DEMO, entrar, expect, loginDialog, settled, shot, test } from './fixtures';
+import { aeroportoBrasileiro, formularioGuardado, resultado } from './busca';
+import { abrirLogado, expect, guardarNoAparelho, settled, shot, test } from './fixtures';
 
 const formulario = (page: Page) => page.locator('busca-passagens-formulario');
-const resultado = (page: Page) => page.locator('busca-passagens-resultado-novo');
 const dialogo = (page: Page) => page.locator('ion-modal[data-modal="SELECAO_VOOS_INVALIDA"]');
 const confirmacao = (page: Page) => page.locator('ion-alert.quor-confirmacao');
 
@@ -23,52 +22,21 @@ const diaDaqui = (dias: number) => {
   return new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + dias, 12);
 };
 
-const aeroporto = (iata: string, cidade: string) => ({
-  iata,
-  cidade,
-  aeroporto: '',
-  pais: { sigla: 'BR', nome: 'Brasil' },
-});
-
-/** The app's own stored format; the compressed text crosses into the page as UTF-16 units. */
-async function guardarFormulario(page: Page, ida: Date, volta: Date) {
-  const valor = {
-    somenteIda: false,
-    origem: aeroporto('GRU', 'São Paulo'),
-    destino: aeroporto('GIG', 'Rio de Janeiro'),
-    ida: ida.toISOString(),
-    volta: volta.toISOString(),
-    adultos: 1,
-    criancas: 0,
-    cabine: 'ECONOMICA',
-    voosDiretos: false,
-    pontosDinheiro: false,
-    programas: [],
-  };
-  const texto = LZString.compress(JSON.stringify(valor));
-  const unidades = Array.from({ length: texto.length }, (_, i) => texto.charCodeAt(i));
-  await page.evaluate(
-    (u) =>
-      localStorage.setItem(
-        'gestor-app-busca-passagens-formulario',
-        u.map((c) => String.fromCharCode(c)).join(''),
-      ),
-    unidades,
-  );
-}
-
 /**
- * Signs in with a round trip in the form, searches, and picks the agency price of an outbound and
+ * Opens the app signed in with a round trip in the form, searches, and picks the agency price of an outbound and
  * of a return flight of two programmes; answers the outbound programme's name and the form's return day as shown.
  */
 async function escolherCombinacaoInvalida(page: Page): Promise<{ nomeIda: string; voltaMostrada: string }> {
-  await page.goto('/');
-  await expect(loginDialog(page).getByTestId('login')).toBeVisible();
-  // written after the app has stamped its store, which clears a store without version
-  await guardarFormulario(page, diaDaqui(30), diaDaqui(37));
+  await guardarNoAparelho(page, {
+    'busca-passagens-formulario': formularioGuardado({
+      origem: aeroportoBrasileiro('GRU', 'São Paulo'),
+      destino: aeroportoBrasileiro('GIG', 'Rio de Janeiro'),
+      ida: diaDaqui(30),
+      volta: diaDaqui(37),
+    }),
+  });
   const buscadores = page.waitForResponse((r) => r.url().includes('/robo/busca-passagem/listar-buscadores'));
-  await entrar(page, DEMO);
-  await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+  await abrirLogado(page);
   await buscadores;
   const f = formulario(page);
   await expect(f.getByTestId('somente-ida')).not.toHaveClass(/checkbox-checked/);

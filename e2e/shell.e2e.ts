@@ -1,6 +1,6 @@
 import LZString from 'lz-string';
 
-import { expect, login, shot, test } from './fixtures';
+import { abrirLogado, expect, shot, test } from './fixtures';
 
 test('an address that names no state lands on the dispatcher, under the grey cover', async ({ page }) => {
   await page.goto('/quorvel/nada-aqui/123');
@@ -28,7 +28,7 @@ test('after the first start the store holds exactly the version stamp', async ({
 });
 
 test('a menu entry opens its screen with the menu button, which leads on to another', async ({ page }) => {
-  await login(page);
+  await abrirLogado(page);
   await page.locator('busca-passagens-formulario').getByTestId('menu').click();
   await page.locator('[data-menu="AJUDA"]').click();
   const tela = page.locator('ajuda');

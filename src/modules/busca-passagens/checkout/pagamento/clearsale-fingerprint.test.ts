@@ -75,9 +75,9 @@ describe('device fingerprint loader', () => {
 
   it.each([
     ['https host', 'https://fp.exemplo.com.br', 'https://fp.exemplo.com.br/p/fp.js'],
-    ['the simulator host', 'http://localhost:8100', 'http://localhost:8100/p/fp.js'],
+    ["the page's own plain-http origin (the simulator's)", location.origin, `${location.origin}/p/fp.js`],
     ['another plain-http host', 'http://fp.exemplo.com.br', null],
-    ['the simulator name on another port', 'http://localhost:8200', null],
+    ["the page's host name on another port", `http://${location.hostname}:8200`, null],
     ['not an address', 'fp.exemplo', null],
   ])('%s: script %s', (_caso, host, esperado) => {
     montar(host).iniciar('app-42');

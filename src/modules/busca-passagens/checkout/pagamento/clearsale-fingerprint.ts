@@ -11,9 +11,6 @@ export const FINGERPRINT_HOST = new InjectionToken<string>('FINGERPRINT_HOST', {
 /** The id of the payment screen's hidden field the script writes the session id into. */
 export const CAMPO_SESSION_ID_CLEARSALE = 'sessionIdClearSale';
 
-// The simulator build serves the script from its own plain-http host.
-const HOST_SIMULADOR = 'http://localhost:8100';
-
 type Csdp = ((...args: unknown[]) => void) & { q?: unknown[][]; l?: number };
 type JanelaCsdp = Window & { CsdpObject?: string; csdp?: Csdp };
 
@@ -62,11 +59,14 @@ export class ClearSaleFingerprint {
     else this.document.head.appendChild(script);
   }
 
-  /** The script's address; null for a host that is not https (save the simulator's). */
+  /**
+   * The script's address; null for a host that is not https, save the page's own origin: the
+   * simulator serves the app and the script over plain http, an app on a device is never so served.
+   */
   private enderecoScript(): string | null {
     try {
       const url = new URL(`${this.host}/p/fp.js`);
-      if (url.protocol !== 'https:' && url.origin !== HOST_SIMULADOR) return null;
+      if (url.protocol !== 'https:' && url.origin !== this.document.location?.origin) return null;
       return url.href;
     } catch {
       return null;
