@@ -194,8 +194,11 @@ async function enviarBoleto(m: Montagem, antes: unknown[] = []): Promise<TestReq
 /** The issuance the back-end would list for a request it recorded. */
 const registrada = (pedido: PedidoEmissao, createdAt = new Date().toISOString()) => ({
   id: 'e-novo',
+  numeroOP: 48210,
+  mensagemStatus: 'Aguardando pagamento',
   createdAt,
-  passagemIda: pedido.passagemIda,
+  // as listed: the flight as sent, with the arrival the card shows
+  passagemIda: { ...pedido.passagemIda, chegada: '2027-04-01T14:00:00.000Z' },
   passagemVolta: pedido.passagemVolta ?? undefined,
   passageiros: pedido.passageiros.map((p) => ({ ...p, localizadores: [] })),
 });

@@ -63,6 +63,29 @@ describe('bank accounts for a transfer', () => {
     );
     expect(contas.map((c) => c.nome)).toEqual(['Itaú', 'Caixa Econômica', 'nubank', 'constructor']);
   });
+
+  it('leaves out an account a transfer cannot be made to, keeping the others in order', () => {
+    const conta = { banco: 'itau', favorecido: 'Aurora', cnpj: '1', agencia: '1', conta: '10' };
+    const contas = contasBancarias(
+      usuarioCom(
+        [],
+        [
+          { ...conta, banco: undefined },
+          { ...conta, favorecido: '' },
+          { ...conta, agencia: null },
+          { ...conta, conta: undefined },
+          { ...conta, banco: 341 },
+          conta,
+          { ...conta, banco: 'santander' },
+          { ...conta, conta: 11, banco: 'bradesco' },
+        ],
+      ),
+    );
+    expect(contas.map((c) => [c.nome, c.conta])).toEqual([
+      ['Itaú', '10'],
+      ['Bradesco', 11],
+    ]);
+  });
 });
 
 describe('payment choice checks, in order', () => {

@@ -40,19 +40,37 @@ export function meiosPagamentoHabilitados(usuario: Usuario | null | undefined): 
   return MEIOS.filter(([valor]) => habilitado(valor)).map(([, meio]) => ({ ...meio }));
 }
 
+const isTexto = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+const isPreenchido = (v: unknown): boolean => isTexto(v) || (typeof v === 'number' && Number.isFinite(v));
+
+const DADOS_CONTA = ['favorecido', 'cnpj', 'agencia', 'conta'] as const;
+
 /**
  * The agency's accounts for a transfer, each with its bank's name; a code outside the table is shown
- * as it came, so the customer still sees which bank it is.
+ * as it came, so the customer still sees which bank it is. The accounts ride on the profile, whose
+ * failure would keep the customer out: an account a transfer cannot be made to (a detail missing,
+ * or its number already listed, which is how the choice tells them apart) is left out, the rest stay.
  */
 export function contasBancarias(usuario: Usuario | null | undefined): ContaBancaria[] {
   const lista = usuario?.conta?.config?.meiosPagamento;
   if (!Array.isArray(lista)) return [];
-  return lista.filter(isObjeto).map((c) => {
-    const conta = { ...c } as unknown as ContaBancaria;
-    const banco = typeof conta.banco === 'string' ? conta.banco : '';
-    conta.nome = Object.hasOwn(NOMES_BANCOS, banco) ? NOMES_BANCOS[banco] : banco;
-    return conta;
-  });
+  const numeros = new Set<string>();
+  const utilizavel = (c: Record<string, unknown>): boolean => {
+    if (!isTexto(c['banco']) || !DADOS_CONTA.every((campo) => isPreenchido(c[campo]))) return false;
+    const numero = String(c['conta']);
+    if (numeros.has(numero)) return false;
+    numeros.add(numero);
+    return true;
+  };
+  return lista
+    .filter(isObjeto)
+    .filter(utilizavel)
+    .map((c) => {
+      const conta = { ...c } as unknown as ContaBancaria;
+      conta.nome = Object.hasOwn(NOMES_BANCOS, conta.banco) ? NOMES_BANCOS[conta.banco] : conta.banco;
+      return conta;
+    });
 }
 
 export interface EscolhaPagamento {

@@ -46,8 +46,16 @@ const marcador = (o: Partial<EmissaoPendente> = {}): EmissaoPendente => ({
 
 const emissao = (id: string) => ({
   id,
+  numeroOP: 48210,
+  mensagemStatus: 'Aguardando pagamento',
   createdAt: new Date(ENVIO + 1000).toISOString(),
-  passagemIda: { id: 'v-ida' },
+  passagemIda: {
+    id: 'v-ida',
+    origem: 'GRU',
+    destino: 'REC',
+    partida: '2027-04-01 08:10',
+    chegada: '2027-04-01 11:25',
+  },
   passageiros: [{ nome: 'Ana Souza' }],
   fornecedorSelecionado: { negociacao: { totalDinheiro: 500 } },
 });
