@@ -19,6 +19,20 @@ export default tseslint.config(
     },
   },
   {
+    // a state is named through ESTADOS, checked by the compiler; its name is written only in the table
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/app/states.ts', 'src/app/testing/test-states.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^quorvel\\./], TemplateElement[value.raw=/^quorvel\\./]',
+          message: 'Name a state through ESTADOS from src/app/states.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

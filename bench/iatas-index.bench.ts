@@ -13,7 +13,7 @@ import {
   derivarCamposIatas,
   indexarCidades,
   priorizarCidade,
-} from '../src/modules/busca-passagens/iatas-index.service';
+} from '../src/modules/busca-passagens/aeroportos/iatas-index.service';
 import { StringUtils } from '../src/modules/shared/formats/string-utils';
 import type { Record } from './run';
 import { injector, percentile } from './harness';
@@ -58,7 +58,7 @@ interface Engine {
   search(q: string): string[];
 }
 
-const fold = (t: string) => StringUtils.removeSpecialChars(t).toLowerCase();
+const fold = (t: string) => StringUtils.foldLatinLetters(t).toLowerCase();
 const campos = IATAS_INDEX_FIELDS.map((f) => f.name);
 const peso = Object.fromEntries(IATAS_INDEX_FIELDS.map((f) => [f.name, f.weight]));
 

@@ -158,23 +158,19 @@ test('a boleto: refusals and a failure keep the screen, taps and Enter while it 
   await expect(banner(page)).toHaveText('Não foi possível realizar o seu pagamento.');
   await expect(overlay(page)).toHaveCount(0);
 
-  // the same words as the first refusal, already on show: its answer, not the banner, says it came
+  // the banner already reads this text: the request count says when the second send is over
   await falha(request, { body: { message: '' } });
-  const segunda = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === EMISSAO,
-  );
   await p.getByTestId('continuar').click();
-  await segunda;
-  await expect(banner(page)).toHaveText('Não foi possível realizar o seu pagamento.');
+  await expect.poll(() => pedidos.length).toBe(2);
   await expect(overlay(page)).toHaveCount(0);
-  expect(pedidos).toHaveLength(2);
+  await expect(banner(page)).toHaveText('Não foi possível realizar o seu pagamento.');
 
   await falha(request, { status: 500, message: 'Serviço de emissão indisponível no momento.' });
   await p.getByTestId('continuar').click();
   await expect(banner(page)).toHaveText('Serviço de emissão indisponível no momento.');
   await expect(p.getByTestId('meio-pagamento')).toHaveValue('pagar_apos');
   await foto(page, 'falha');
-  expect(pedidos).toHaveLength(3);
+  await expect.poll(() => pedidos.length).toBe(3);
 
   // the real answer, held back a while: more taps and Enter meanwhile send nothing
   await falha(request, { delayMs: 1500 });

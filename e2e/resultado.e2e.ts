@@ -256,6 +256,60 @@ test('a list with a chosen offer is drawn beforehand where the other list stands
   await shot(page, 'resultado-volta-a-escolhida');
 });
 
+/**
+ * Where the content stands and what the sticky block and the list shown draw there: whether the block is
+ * pinned and whether it should be (the content scrolled past its place), and whether the rows drawn
+ * cover the screen.
+ */
+const estadoDaTela = (page: Page) =>
+  page.evaluate(async () => {
+    const tela = document.querySelector('busca-passagens-resultado-novo')!;
+    const content = tela.querySelector('ion-content') as unknown as Rolavel & HTMLElement;
+    const area = await content.getScrollElement();
+    const bloco = tela.querySelector<HTMLElement>('.tosticky')!;
+    // pinned, the block's place in the content is kept by its hidden copy
+    const lugar = tela.querySelector<HTMLElement>('.tosticky-clone:not([style*="display: none"])') ?? bloco;
+    const topo = content.getBoundingClientRect().top;
+    const posicao = lugar.getBoundingClientRect().top - topo + area.scrollTop;
+    const lista = tela.querySelector<HTMLElement>('[data-lista-voos]:not([hidden])')!;
+    const linhas = [...lista.querySelectorAll<HTMLElement>('[data-test="voo"]')].map((l) =>
+      l.getBoundingClientRect(),
+    );
+    const visivel = (y: number) => linhas.some((l) => l.top <= y && l.bottom > y);
+    // the screen's part under the block and over the footer, where the list shows
+    const de = Math.max(topo + bloco.offsetHeight, lista.getBoundingClientRect().top) + 1;
+    const ate = Math.min(innerHeight - 120, lista.getBoundingClientRect().bottom) - 1;
+    return {
+      fixado: bloco.classList.contains('tosticky-detach'),
+      deveFixar: area.scrollTop >= posicao - 1,
+      linhasNaTela: de >= ate || (visivel(de) && visivel(ate)),
+    };
+  });
+
+test('shown again after the checkout, the sticky block and the rows drawn follow where the content stands', async ({
+  page,
+}) => {
+  await abrirResultado(page, { volta: null });
+  await expect(page.getByTestId('progresso')).toHaveCount(0);
+  const r = resultado(page);
+  await listaVisivel(page).getByTestId('valor-quorvel').and(r.locator(':enabled')).first().click();
+  await rolarPara(page, 20 * 74);
+  await expect.poll(() => estadoDaTela(page)).toEqual({ fixado: true, deveFixar: true, linhasNaTela: true });
+
+  await r.getByTestId('prosseguir').click();
+  await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\/checkout/);
+  await page.locator('checkout-detalhes-emissao').getByTestId('voltar').click();
+  await expect(r.getByTestId('prosseguir')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const e = await estadoDaTela(page);
+      return e.fixado === e.deveFixar && e.linhasNaTela;
+    })
+    .toBe(true);
+  await settled(page);
+  await shot(page, 'resultado-de-volta-do-checkout');
+});
+
 test('choosing flights: mark, move, deselect, the footer, and "Prosseguir" to the checkout', async ({
   page,
 }) => {

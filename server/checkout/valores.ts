@@ -18,6 +18,7 @@ import {
 } from '../search/ofertas-servidas';
 import { foraDaVenda, JANELA_DE_VENDA_DIAS, type Passagem } from '../search/voos';
 import { hashSeed } from '../util/rng';
+import { arredondarCentavos } from '../util/dinheiro';
 import { daTabela } from '../util/tabela';
 import { agencyToday } from '../util/time';
 
@@ -73,7 +74,6 @@ export function emissorDe(typeIda: string, programa: string, modo: ModoEmissao =
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v);
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null);
-const reais = (v: number) => Math.round(v * 100) / 100;
 
 export class ErroValoracao extends Error {}
 
@@ -196,7 +196,7 @@ export function taxaEmbarquePorPassageiro(p: Voo): number {
       total += 140 + (h % 26000) / 100;
     }
   }
-  return reais(total);
+  return arredondarCentavos(total);
 }
 
 function precoTrecho(p: Passagem, tipo: string, pmd: unknown): { pontos: number; dinheiro: number } {
@@ -238,8 +238,8 @@ function valoresTrecho(
 ): ValoresTrecho {
   const { pontos, dinheiro } = precoTrecho(p, tipo, pmd);
   // award seats cost children the same points; money fares give children a discount
-  const dinheiroCrianca = reais(dinheiro * (internacional(p) ? 0.75 : 0.9));
-  const taxaEmbarque = comTaxa ? reais(taxaEmbarquePorPassageiro(p) * (adultos + criancas)) : 0;
+  const dinheiroCrianca = arredondarCentavos(dinheiro * (internacional(p) ? 0.75 : 0.9));
+  const taxaEmbarque = comTaxa ? arredondarCentavos(taxaEmbarquePorPassageiro(p) * (adultos + criancas)) : 0;
   return {
     adultos,
     criancas,
@@ -249,13 +249,13 @@ function valoresTrecho(
     dinheiroCrianca,
     taxaEmbarque,
     totalPontos: pontos * adultos + pontos * criancas,
-    totalDinheiro: reais(dinheiro * adultos + dinheiroCrianca * criancas + taxaEmbarque),
+    totalDinheiro: arredondarCentavos(dinheiro * adultos + dinheiroCrianca * criancas + taxaEmbarque),
   };
 }
 
 function somar(trechos: ValoresTrecho[], taxaServico: number): Negociacao {
   const [a] = trechos;
-  const s = (f: keyof ValoresTrecho) => reais(trechos.reduce((acc, t) => acc + t[f], 0));
+  const s = (f: keyof ValoresTrecho) => arredondarCentavos(trechos.reduce((acc, t) => acc + t[f], 0));
   return {
     adultos: a.adultos,
     criancas: a.criancas,
@@ -264,9 +264,9 @@ function somar(trechos: ValoresTrecho[], taxaServico: number): Negociacao {
     pontosCrianca: s('pontosCrianca'),
     dinheiroCrianca: s('dinheiroCrianca'),
     taxaEmbarque: s('taxaEmbarque'),
-    totalTaxaServico: reais(taxaServico),
+    totalTaxaServico: arredondarCentavos(taxaServico),
     totalPontos: s('totalPontos'),
-    totalDinheiro: reais(s('totalDinheiro') + taxaServico),
+    totalDinheiro: arredondarCentavos(s('totalDinheiro') + taxaServico),
   };
 }
 
@@ -454,7 +454,7 @@ const LINK_BAGAGEM: Record<string, string> = {
 };
 
 const precoBagagem = (precoUnitario: number, quantidade: number) =>
-  reais(precoUnitario * quantidade * (quantidade > 1 ? 0.9 : 1));
+  arredondarCentavos(precoUnitario * quantidade * (quantidade > 1 ? 0.9 : 1));
 
 const rotulo = (q: number, valor: number) =>
   `${q} ${q > 1 ? 'bagagens' : 'bagagem'} de 23 kg - R$ ${valor.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -490,7 +490,7 @@ export function bagagemDe(passageiros: Obj[], campo: 'bagagemIda' | 'bagagemVolt
     quantidade += q;
     valorTotal += precoBagagem(unitario, q);
   }
-  return quantidade ? { quantidade, valorTotal: reais(valorTotal) } : null;
+  return quantidade ? { quantidade, valorTotal: arredondarCentavos(valorTotal) } : null;
 }
 
 /** Values of one supplier option, as the simulator computed them. */
@@ -537,7 +537,7 @@ export function comBagagem(
   const volta = base.volta ? bagagemDe(passageiros, 'bagagemVolta', programaVolta) : null;
   const mais = <T extends ValoresTrecho>(v: T, ...b: (Bagagem | null)[]): T => ({
     ...v,
-    totalDinheiro: reais(b.reduce((t, x) => t + (x?.valorTotal ?? 0), v.totalDinheiro)),
+    totalDinheiro: arredondarCentavos(b.reduce((t, x) => t + (x?.valorTotal ?? 0), v.totalDinheiro)),
   });
   const out: ValoresComBagagem = { negociacao: mais(base.negociacao, ida, volta), ida: mais(base.ida, ida) };
   if (base.volta) out.volta = mais(base.volta, volta);

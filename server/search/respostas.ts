@@ -1,5 +1,6 @@
 import { aeroportoDe } from '../catalog/iatas';
 import { CIAS_AEREAS, programaDe } from '../catalog/programas';
+import { arredondarCentavos } from '../util/dinheiro';
 import { daTabela } from '../util/tabela';
 import { addDays, isDay } from '../util/time';
 import { gerarVoos, menoresValores, type Cabine, type Passagem, type PedidoVoos } from './voos';
@@ -113,7 +114,7 @@ function flexiveis(b: Busca, dir: 'ida' | 'volta', o: OpcoesResposta, doDia: Pas
   return out;
 }
 
-const soma = (a?: number, b?: number) => (a === undefined ? null : Math.round((a + (b ?? 0)) * 100) / 100);
+const soma = (a?: number, b?: number) => (a === undefined ? null : arredondarCentavos(a + (b ?? 0)));
 
 /** Answer of the main API's airline search. */
 export function buildRespostaCia(b: Busca, o: OpcoesResposta) {
@@ -229,7 +230,7 @@ function combinar(b: Busca, o: OpcoesResposta, parceiros: string[], broker: Brok
         opcoesIda,
         opcoesVolta,
         pontos: mi.pontos + (mv.pontos ?? 0),
-        dinheiro: Math.round(((mi.dinheiro ?? 0) + (mv.dinheiro ?? 0)) * 100) / 100,
+        dinheiro: arredondarCentavos((mi.dinheiro ?? 0) + (mv.dinheiro ?? 0)),
       });
       qtdIda += opcoesIda.length;
       qtdVolta += opcoesVolta.length;

@@ -1,5 +1,6 @@
 import { aeroportosDe, distanciaKm, geoDe, type AeroportoGeo } from '../catalog/iatas';
 import { hashSeed, rng, type Rng } from '../util/rng';
+import { arredondarCentavos } from '../util/dinheiro';
 import { daTabela } from '../util/tabela';
 import { addDays, diffDays, durationText, instantToWall, wallToInstant, weekdayOf } from '../util/time';
 import { CIAS, GATEWAYS, REDE, type RedePrograma } from './rede';
@@ -189,7 +190,6 @@ function dedupe(list: Itinerario[]): Itinerario[] {
 }
 
 const round5 = (m: number) => Math.max(5, Math.round(m / 5) * 5);
-const reais = (v: number) => Math.round(v * 100) / 100;
 const cem = (v: number) => Math.max(100, Math.round(v / 100) * 100);
 
 function minutosVoo(distKm: number): number {
@@ -326,18 +326,20 @@ function montarOferta(
   const cabine = p.cabine === 'EXECUTIVA' ? (intl ? 3.4 : 2.3) : 1;
   const sorte = precos.range(0.78, 1.5);
   const paradas = m.it.pernas.length === 1 ? 1.08 : m.it.pernas.length === 3 ? 0.9 : 1;
-  const cia = reais(Math.round(base * cabine * urgencia * semana * sorte * paradas * rede.fatorPreco) - 0.1);
+  const cia = arredondarCentavos(
+    Math.round(base * cabine * urgencia * semana * sorte * paradas * rede.fatorPreco) - 0.1,
+  );
   // the agency buys award seats with points: cheaper on most offers, not on all
   const fator = precos.chance(0.8) ? precos.range(0.6, 0.95) : precos.range(1.0, 1.18);
   const assentosPremio = precos.chance(0.06) ? 0 : precos.int(1, 9);
   const temPremio = assentosPremio >= pax;
-  const quorvel = temPremio ? reais(cia * fator) : null;
+  const quorvel = temPremio ? arredondarCentavos(cia * fator) : null;
   const pontos = quorvel !== null ? cem((quorvel / rede.reaisPorMilPontos) * 1000) : null;
   const pmd: OpcaoPontosMaisDinheiro[] = [];
   if (pontos !== null && quorvel !== null && rede.pontosMaisDinheiro && precos.chance(0.45)) {
     for (const [n, parte] of [0.7, 0.4].entries()) {
       const pts = cem(pontos * parte);
-      const dinheiro = reais(quorvel * (1 - parte) * 1.05);
+      const dinheiro = arredondarCentavos(quorvel * (1 - parte) * 1.05);
       pmd.push({
         id: `pmd-${n + 1}`,
         pontos: pts,

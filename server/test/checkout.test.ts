@@ -3,7 +3,7 @@ import type { SimServer } from '../app';
 import { ID_AGENCIA_PADRAO, ID_CONCIERGE } from '../catalog/agencias';
 import { MENSAGEM_COTACAO_EXPIRADA } from '../checkout/valores';
 import { settingsFromEnv } from '../config';
-import { buscaCia, buscarCia, diaDaqui, login, selecaoVoos, servidor } from './helpers';
+import { AGORA_FIXO, buscaCia, buscarCia, diaDaqui, login, selecaoVoos, servidor } from './helpers';
 
 type Obj = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -15,11 +15,11 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const post = (url: string, payload: unknown) =>
-  app.inject({
+const post = (url: string, payload: unknown, em = app, tok = token) =>
+  em.inject({
     method: 'POST',
     url: `/main/usuario-busca-passagem/gestor/checkout/${url}`,
-    headers: { authorization: token },
+    headers: { authorization: tok },
     payload: payload as Obj,
   });
 
@@ -68,6 +68,30 @@ describe('valuation', () => {
       2,
     );
     expect(op.negociacao.taxaEmbarque).toBeGreaterThan(0);
+  });
+
+  // on a fixed day, so that the offers priced are the same ones whose sums show a float tail unrounded
+  it.each([
+    ['a domestic trip of two adults and a child', { adultos: 2, criancas: 1, destino: 'REC' }, 'quorvel'],
+    ['an international trip with a child, fees calculated', { criancas: 1, destino: 'MIA' }, 'quorvel'],
+    [
+      'points and money for two adults and two children',
+      { adultos: 2, criancas: 2, destino: 'LIS' },
+      'pontos_mais_dinheiro',
+    ],
+  ])('answers every amount of %s in whole centavos', async (_caso, busca, tipo) => {
+    const local = await servidor({ now: () => AGORA_FIXO });
+    const tok = await login(local);
+    const sel = await selecaoVoos(local, tok, busca, tipo);
+    let c = (await post('valores-emissao', sel, local, tok)).json();
+    if (c.calcularTaxaEmbarque) c = (await post('calcular-taxa-embarque', sel, local, tok)).json();
+    await local.close();
+    const valores: number[] = [];
+    for (const op of [...(c.opcoesAgencias ?? []), ...(c.opcaoConcierge ? [c.opcaoConcierge] : [])])
+      for (const parte of [op.ida, op.volta, op.negociacao])
+        for (const v of Object.values(parte ?? {})) if (typeof v === 'number') valores.push(v);
+    expect(valores.length).toBeGreaterThan(0);
+    expect(valores.filter((v) => Math.round(v * 100) / 100 !== v)).toEqual([]);
   });
 
   it.each([

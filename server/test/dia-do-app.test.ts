@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 // the app's own day rule and form model: what a phone in that zone puts on the wire
-import { meiaNoiteLocal } from '../../src/modules/busca-passagens/busca-passagens-datas';
-import { FormularioBuscaPassagensModel } from '../../src/modules/busca-passagens/formulario-busca-passagens';
+import { meiaNoiteLocal } from '../../src/modules/busca-passagens/datas/datas';
+import { FormularioBuscaPassagensModel } from '../../src/modules/busca-passagens/formulario/formulario-busca';
 import type { SimServer } from '../app';
 import { diaAgencia } from '../util/time';
 import { buscaCia, login, ofertaDoApp, parametrosBuscaDoApp, servidor } from './helpers';

@@ -287,6 +287,32 @@ describe('issuance request', () => {
     await local.close();
   });
 
+  it('moves on a step as each step time is reached, not a moment later', async () => {
+    let agora = Date.now();
+    const local = await servidor({ issuanceStepMs: 1000, now: () => agora });
+    const inicio = agora;
+    await usando(local, async () => {
+      const id = (await emitir(await pedido())).json().id;
+      const vistos: [number, string, string][] = [];
+      for (const passado of [999, 1000, 1999, 2000, 3000, 3999, 4000, 9000]) {
+        agora = inicio + passado;
+        const e = (await lista()).find((x) => x.id === id)!;
+        vistos.push([passado, e.status, e.mensagemStatus]);
+      }
+      expect(vistos).toEqual([
+        [999, 'pendente', 'Aguardando pagamento'],
+        [1000, 'pendente', 'Boleto disponível'],
+        [1999, 'pendente', 'Boleto disponível'],
+        [2000, 'pgto_em_analise', 'Pagamento em análise'],
+        [3000, 'processando', 'Emissão em andamento'],
+        [3999, 'processando', 'Emissão em andamento'],
+        [4000, 'emitida', 'Passagem emitida'],
+        [9000, 'emitida', 'Passagem emitida'],
+      ]);
+    });
+    await local.close();
+  });
+
   it('stamps createdAt in UTC and dates the boleto by the agency day', async () => {
     // 01:30 UTC is still the evening before in Brasília (UTC-3 since 2019)
     const agora = Date.parse('2027-01-15T01:30:00.000Z');

@@ -2,9 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // the app's own serialisers; the services around them need Angular's injector, these two do not
-import { dataHoraServidorParaIso } from '../../src/modules/busca-passagens/busca-passagens-datas';
+import { dataHoraServidorParaIso } from '../../src/modules/busca-passagens/datas/datas';
 import type { Iata } from '../../src/modules/busca-passagens/busca-passagens.model';
-import { FormularioBuscaPassagensModel } from '../../src/modules/busca-passagens/formulario-busca-passagens';
+import { FormularioBuscaPassagensModel } from '../../src/modules/busca-passagens/formulario/formulario-busca';
 import { buildServer, type SimServer } from '../app';
 import { aeroportoDe } from '../catalog/iatas';
 import { programaDe } from '../catalog/programas';

@@ -14,6 +14,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { QuorRouteReuseStrategy } from '../modules/base/route-reuse.strategy';
 import { apiHttpInterceptor } from '../modules/shared/api/api-http.interceptor';
+import { provideViews } from './dialog-views';
 import { routes } from './routes';
 import { Startup } from './startup';
 
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(routes),
+    provideViews(),
     { provide: RouteReuseStrategy, useExisting: QuorRouteReuseStrategy },
     provideHttpClient(withInterceptors([apiHttpInterceptor])),
     provideIonicAngular({

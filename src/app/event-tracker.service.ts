@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { AppEvents } from '../modules/shared/events/app-events.service';
 import { isDevice } from '../modules/shared/platform/platform';
@@ -11,10 +11,17 @@ export interface TrackingRecord {
   [field: string]: unknown;
 }
 
+/** Where tracked records go off a device: the console, as a debugging aid; the unit tests' is silent. */
+export const TRACKING_DEBUG_LOG = new InjectionToken<(...args: unknown[]) => void>('TRACKING_DEBUG_LOG', {
+  providedIn: 'root',
+  factory: () => debugLog,
+});
+
 /** Hands every tracked view and event to whoever listens to "event.tracking". */
 @Injectable({ providedIn: 'root' })
 export class EventTracker {
   private readonly events = inject(AppEvents);
+  private readonly log = inject(TRACKING_DEBUG_LOG);
   /** Replaced in tests; a development build only shows the records as a debugging aid. */
   onDevice = isDevice;
 
@@ -32,7 +39,7 @@ export class EventTracker {
 
   private send(operation: string, record: TrackingRecord): TrackingRecord {
     if (this.onDevice()) this.events.emit('event.tracking', record);
-    else debugLog(operation, record);
+    else this.log(operation, record);
     return record;
   }
 }

@@ -1,27 +1,132 @@
-import { Component, inject } from '@angular/core';
-import { ActivatedRoute, Routes } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { Routes } from '@angular/router';
 
 import { MenuController } from '../modules/base/menu.controller';
-import { MenuItems } from '../modules/base/menu-items';
-import { QuorNavBar } from '../modules/base/quor-nav-bar.component';
-import { DEFAULT_URL, QuorState, STATES, parseStateUrl } from './states';
+import { DEFAULT_URL, ESTADOS, NomeEstado, QuorState, ROOT_STATE, STATES, parseStateUrl } from './states';
+import { NomeEstadoTeste, TEST_SCREENS } from './testing/test-screens';
+import { ViewLoader } from './views';
 
-/** Shown for states whose screen is not part of this build yet: a title bar, so the menu and back still work. */
-@Component({
-  selector: 'quor-estado-vazio',
-  imports: [IonContent, QuorNavBar],
-  host: { class: 'ion-page' },
-  template: `<quor-nav-bar [titulo]="titulo" [menuLabel]="titulo" /><ion-content
-      class="dispatcher"
-    ></ion-content>`,
-})
-export class EstadoVazio {
-  readonly titulo =
-    inject(MenuItems)
-      .list()
-      .find((item) => item.stateId === inject(ActivatedRoute).snapshot.data['state'])?.label ?? ' ';
-}
+/**
+ * The screen of every state, loaded on its first visit. Only the routes import the screens: a screen
+ * names the states it opens through `states.ts`, which imports none of them.
+ */
+const APP_SCREENS: { readonly [N in Exclude<NomeEstado, NomeEstadoTeste>]: ViewLoader } = {
+  [ESTADOS.dispatcher]: () =>
+    import('../modules/dispatcher/dispatcher.controller').then((m) => m.DispatcherController),
+  [ESTADOS.formularioBuscaPassagens]: () =>
+    import('../modules/busca-passagens/formulario/formulario.controller').then(
+      (m) => m.BuscaPassagensFormularioController,
+    ),
+  [ESTADOS.selecaoIatasBuscaPassagens]: () =>
+    import('../modules/busca-passagens/aeroportos/selecao-iatas.controller').then(
+      (m) => m.BuscaPassagensSelecaoIatasController,
+    ),
+  [ESTADOS.selecaoDataBuscaPassagens]: () =>
+    import('../modules/busca-passagens/datas/selecao-data.controller').then(
+      (m) => m.BuscaPassagensSelecaoDataController,
+    ),
+  [ESTADOS.checkoutDetalhesPassagem]: () =>
+    import('../modules/busca-passagens/checkout/resumo/detalhes-emissao.controller').then(
+      (m) => m.CheckoutDetalhesEmissaoController,
+    ),
+  [ESTADOS.checkoutValidacaoProgramaConectado]: () =>
+    import('../modules/busca-passagens/checkout/programa-conectado/validacao-programa-conectado.controller').then(
+      (m) => m.CheckoutValidacaoProgramaConectadoController,
+    ),
+  [ESTADOS.checkoutAvisoHorarioFuncionamento]: () =>
+    import('../modules/busca-passagens/checkout/aviso-horario/aviso-horario.controller').then(
+      (m) => m.CheckoutAvisoHorarioController,
+    ),
+  [ESTADOS.checkoutRegulamento]: () =>
+    import('../modules/busca-passagens/checkout/termos/regulamento.controller').then(
+      (m) => m.CheckoutRegulamentoController,
+    ),
+  [ESTADOS.checkoutRemarcacaoReembolso]: () =>
+    import('../modules/busca-passagens/checkout/termos/remarcacao-reembolso.controller').then(
+      (m) => m.CheckoutRemarcacaoReembolsoController,
+    ),
+  [ESTADOS.checkoutPassageiros]: () =>
+    import('../modules/busca-passagens/checkout/passageiros/passageiros.controller').then(
+      (m) => m.CheckoutPassageirosController,
+    ),
+  [ESTADOS.checkoutPassageiroEdit]: () =>
+    import('../modules/busca-passagens/checkout/passageiros/passageiro-edit.controller').then(
+      (m) => m.CheckoutPassageiroEditController,
+    ),
+  [ESTADOS.checkoutBagagemOpcoes]: () =>
+    import('../modules/busca-passagens/checkout/bagagem/bagagem-opcoes.controller').then(
+      (m) => m.CheckoutBagagemOpcoesController,
+    ),
+  [ESTADOS.checkoutBagagem]: () =>
+    import('../modules/busca-passagens/checkout/bagagem/bagagem.controller').then(
+      (m) => m.CheckoutBagagemController,
+    ),
+  [ESTADOS.checkoutInfosPreferencias]: () =>
+    import('../modules/busca-passagens/checkout/preferencias/infos-preferencias.controller').then(
+      (m) => m.CheckoutInfosPreferenciasController,
+    ),
+  [ESTADOS.checkoutDadosComprador]: () =>
+    import('../modules/busca-passagens/checkout/comprador/dados-comprador.controller').then(
+      (m) => m.CheckoutDadosCompradorController,
+    ),
+  [ESTADOS.checkoutDadosPagamento]: () =>
+    import('../modules/busca-passagens/checkout/pagamento/dados-pagamento.controller').then(
+      (m) => m.CheckoutDadosPagamentoController,
+    ),
+  [ESTADOS.resultadoBuscaPassagensNovo]: () =>
+    import('../modules/busca-passagens/resultado/resultado.controller').then(
+      (m) => m.BuscaPassagensResultadoNovoController,
+    ),
+  [ESTADOS.minhasEmissoes]: () =>
+    import('../modules/busca-passagens/emissoes/minhas-emissoes.controller').then(
+      (m) => m.MinhasEmissoesPassagemController,
+    ),
+  [ESTADOS.contatoAgenciaEmissaoPassagem]: () =>
+    import('../modules/busca-passagens/emissoes/contato-agencia-emissao.controller').then(
+      (m) => m.ContatoAgenciaEmissaoController,
+    ),
+  [ESTADOS.regulamentoEmissaoPassagem]: () =>
+    import('../modules/busca-passagens/emissoes/regulamento-emissao.controller').then(
+      (m) => m.RegulamentoEmissaoController,
+    ),
+  [ESTADOS.remarcacaoReembolsoEmissaoPassagem]: () =>
+    import('../modules/busca-passagens/emissoes/remarcacao-reembolso-emissao.controller').then(
+      (m) => m.RemarcacaoReembolsoEmissaoController,
+    ),
+  [ESTADOS.emissaoComprovantePagamento]: () =>
+    import('../modules/busca-passagens/emissoes/comprovante-pagamento.controller').then(
+      (m) => m.ComprovantePagamentoController,
+    ),
+  [ESTADOS.emissaoBoletoNotaFiscal]: () =>
+    import('../modules/busca-passagens/emissoes/boleto-nota-fiscal.controller').then(
+      (m) => m.BoletoNotaFiscalController,
+    ),
+  [ESTADOS.eticketEmissao]: () =>
+    import('../modules/busca-passagens/emissoes/e-ticket.controller').then((m) => m.ETicketController),
+  [ESTADOS.detalhesEmissaoPassagem]: () =>
+    import('../modules/busca-passagens/emissoes/detalhes-emissao.controller').then(
+      (m) => m.DetalhesEmissaoPassagemController,
+    ),
+  [ESTADOS.emissaoInfoPassageiros]: () =>
+    import('../modules/busca-passagens/emissoes/info-passageiros.controller').then(
+      (m) => m.InfoPassageirosController,
+    ),
+  [ESTADOS.perfilUsuario]: () =>
+    import('../modules/usuario/perfil/perfil-usuario.controller').then((m) => m.PerfilUsuarioController),
+  [ESTADOS.edicaoPerfilUsuario]: () =>
+    import('../modules/usuario/perfil/edicao-perfil-usuario.controller').then(
+      (m) => m.EdicaoPerfilUsuarioController,
+    ),
+  [ESTADOS.edicaoSenhaUsuario]: () =>
+    import('../modules/usuario/perfil/edicao-senha-usuario.controller').then(
+      (m) => m.EdicaoSenhaUsuarioController,
+    ),
+  [ESTADOS.ajuda]: () => import('../modules/ajuda/ajuda.controller').then((m) => m.AjudaController),
+  [ESTADOS.ajudaDetalhado]: () =>
+    import('../modules/ajuda/ajuda-detalhado.controller').then((m) => m.AjudaDetalhadoController),
+};
+
+/** A state without a screen does not compile. */
+export const SCREENS: { readonly [N in NomeEstado]: ViewLoader } = { ...APP_SCREENS, ...TEST_SCREENS };
 
 export function routePath(state: QuorState): string {
   return parseStateUrl(state.url).segments.join('/');
@@ -30,13 +135,13 @@ export function routePath(state: QuorState): string {
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: DEFAULT_URL },
   {
-    path: 'quorvel',
+    path: ROOT_STATE,
     component: MenuController,
-    data: { state: 'quorvel' },
+    data: { state: ROOT_STATE },
     children: STATES.map((state) => ({
       path: routePath(state),
       data: { state: state.name },
-      ...(state.loadComponent ? { loadComponent: state.loadComponent } : { component: EstadoVazio }),
+      loadComponent: SCREENS[state.name],
     })),
   },
   { path: '**', redirectTo: DEFAULT_URL },

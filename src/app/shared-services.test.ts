@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppEvents } from '../modules/shared/events/app-events.service';
-import { EventTracker } from './event-tracker.service';
+import { EventTracker, TRACKING_DEBUG_LOG } from './event-tracker.service';
 import { APP_LAUNCHER, IS_DEVICE, InAppBrowser, isWebAddress } from './in-app-browser.service';
 import { QuorUUID } from './quor-uuid.service';
 
@@ -42,16 +42,16 @@ describe('EventTracker', () => {
     expect(seen).toEqual([expected]);
   });
 
-  it('sends nothing without a device', () => {
+  it('sends nothing without a device, and shows the record in the debugging aid', () => {
+    const log = vi.fn();
+    TestBed.configureTestingModule({ providers: [{ provide: TRACKING_DEBUG_LOG, useValue: log }] });
     const tracker = TestBed.inject(EventTracker);
     tracker.onDevice = () => false;
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const seen: unknown[] = [];
     TestBed.inject(AppEvents).on('event.tracking', (r) => seen.push(r));
     tracker.trackView({ name: 'Ajuda' });
     expect(seen).toEqual([]);
-    expect(debug).toHaveBeenCalledWith('EventTracker.trackView', { type: 'view', name: 'Ajuda' });
-    debug.mockRestore();
+    expect(log).toHaveBeenCalledWith('EventTracker.trackView', { type: 'view', name: 'Ajuda' });
   });
 });
 

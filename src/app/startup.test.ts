@@ -5,7 +5,7 @@ import { AutenticacaoService } from '../modules/autenticacao/autenticacao.servic
 import {
   CHAVE_ULTIMAS_IATAS,
   EVENTO_IATA_SELECIONADA,
-} from '../modules/busca-passagens/ultimas-iatas.service';
+} from '../modules/busca-passagens/aeroportos/ultimas-iatas.service';
 import { AppEvents } from '../modules/shared/events/app-events.service';
 import { ImageCache } from '../modules/shared/behaviours/image-cache.service';
 import { ZiduroModalHandler } from '../modules/shared/modal/ziduro-modal-handler.service';

@@ -10,8 +10,8 @@ import {
   CONCLUSAO_EMISSAO_PASSAGEM,
   HISTORICO_BUSCAS,
 } from '../modules/busca-passagens/busca-passagens-modais';
-import { RetomadaEmissoes } from '../modules/busca-passagens/checkout/retomada-emissoes.service';
-import { UltimasIatasSelecionadas } from '../modules/busca-passagens/ultimas-iatas.service';
+import { RetomadaEmissoes } from '../modules/busca-passagens/checkout/pagamento/retomada-emissoes.service';
+import { UltimasIatasSelecionadas } from '../modules/busca-passagens/aeroportos/ultimas-iatas.service';
 import { ImageCache, IMAGE_CACHE_QUOTA_BYTES } from '../modules/shared/behaviours/image-cache.service';
 import { ZiduroModalHandler } from '../modules/shared/modal/ziduro-modal-handler.service';
 import { isDevice, platformName } from '../modules/shared/platform/platform';

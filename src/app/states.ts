@@ -1,5 +1,3 @@
-import { Type } from '@angular/core';
-
 import { TEST_STATES } from './testing/test-states';
 
 /** A navigation state: its address pattern, view, cache flag and the parameters that travel outside the address. */
@@ -10,113 +8,77 @@ export interface QuorState {
   view: string;
   cached: boolean;
   /** Parameters that are records or lists; they travel as navigation state, with these defaults. */
-  params?: Record<string, unknown>;
-  loadComponent?: () => Promise<Type<unknown>>;
+  params?: Readonly<Record<string, unknown>>;
 }
 
 export const ROOT_STATE = 'quorvel';
 export const ROOT_URL = '/quorvel';
 export const DEFAULT_URL = '/quorvel/dispatcher';
 
-/** Every state of the application, children of the root layout; order matters where addresses overlap. */
-export const STATES: QuorState[] = [
+/**
+ * Every state of the application, children of the root layout; order matters where addresses overlap.
+ * Names only: the screens are loaded by the routes (`routes.ts`), so a screen may import this table.
+ */
+export const STATES = [
   {
     name: 'quorvel.dispatcher',
     url: '/dispatcher',
     view: 'modules/dispatcher/views/dispatcher',
     cached: true,
-    loadComponent: () =>
-      import('../modules/dispatcher/dispatcher.controller').then((m) => m.DispatcherController),
   },
   {
     name: 'quorvel.formularioBuscaPassagens',
     url: '/busca-passagens/formulario?:origin',
     view: 'modules/busca-passagens/formulario/views/formulario',
     cached: true,
-    loadComponent: () =>
-      import('../modules/busca-passagens/formulario/busca-passagens-formulario.controller').then(
-        (m) => m.BuscaPassagensFormularioController,
-      ),
   },
   {
     name: 'quorvel.selecaoIatasBuscaPassagens',
     url: '/busca-passagens/selecao-iatas/:tipo?:type',
     view: 'modules/busca-passagens/formulario/views/selecao-iatas',
     cached: true,
-    loadComponent: () =>
-      import('../modules/busca-passagens/formulario/busca-passagens-selecao-iatas.controller').then(
-        (m) => m.BuscaPassagensSelecaoIatasController,
-      ),
   },
   {
     name: 'quorvel.selecaoDataBuscaPassagens',
     url: '/busca-passagens/selecao-data/:tipo?:type',
     view: 'modules/busca-passagens/formulario/views/selecao-data',
     cached: true,
-    loadComponent: () =>
-      import('../modules/busca-passagens/formulario/busca-passagens-selecao-data.controller').then(
-        (m) => m.BuscaPassagensSelecaoDataController,
-      ),
   },
   {
     name: 'quorvel.checkoutDetalhesPassagem',
     url: '/busca-passagens/resultado-voos/checkout',
     view: 'modules/busca-passagens/checkout/views/checkout-detalhes-emissao',
     cached: false,
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-detalhes-emissao.controller').then(
-        (m) => m.CheckoutDetalhesEmissaoController,
-      ),
   },
   {
     name: 'quorvel.checkoutValidacaoProgramaConectado',
     url: '/busca-passagens/resultado-voos/checkout-validacao-programa-conectado',
     view: 'modules/busca-passagens/checkout/views/checkout-validacao-programa-conectado',
     cached: false,
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-validacao-programa-conectado.controller').then(
-        (m) => m.CheckoutValidacaoProgramaConectadoController,
-      ),
   },
   {
     name: 'quorvel.checkoutAvisoHorarioFuncionamento',
     url: '/busca-passagens/resultado-voos/aviso-horario-funcionamento',
     view: 'modules/busca-passagens/checkout/views/checkout-aviso-horario',
     cached: false,
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-aviso-horario.controller').then(
-        (m) => m.CheckoutAvisoHorarioController,
-      ),
   },
   {
     name: 'quorvel.checkoutRegulamento',
     url: '/busca-passagens/resultado-voos/checkout-regulamento',
     view: 'modules/busca-passagens/checkout/views/checkout-regulamento',
     cached: false,
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-regulamento.controller').then(
-        (m) => m.CheckoutRegulamentoController,
-      ),
   },
   {
     name: 'quorvel.checkoutRemarcacaoReembolso',
     url: '/busca-passagens/resultado-voos/checkout-remarcacao-reembolso',
     view: 'modules/busca-passagens/checkout/views/checkout-remarcacao-reembolso',
     cached: false,
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-remarcacao-reembolso.controller').then(
-        (m) => m.CheckoutRemarcacaoReembolsoController,
-      ),
   },
   {
     name: 'quorvel.checkoutPassageiros',
     url: '/busca-passagens/resultado-voos/checkout-passageiros',
     view: 'modules/busca-passagens/checkout/views/checkout-passageiros',
     cached: false,
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-passageiros.controller').then(
-        (m) => m.CheckoutPassageirosController,
-      ),
   },
   {
     name: 'quorvel.checkoutPassageiroEdit',
@@ -124,10 +86,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-passageiro-edit',
     cached: false,
     params: { passageiro: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-passageiro-edit.controller').then(
-        (m) => m.CheckoutPassageiroEditController,
-      ),
   },
   {
     name: 'quorvel.checkoutBagagemOpcoes',
@@ -135,10 +93,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-bagagem-opcoes',
     cached: false,
     params: { passageiro: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-bagagem-opcoes.controller').then(
-        (m) => m.CheckoutBagagemOpcoesController,
-      ),
   },
   {
     name: 'quorvel.checkoutBagagem',
@@ -146,10 +100,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-bagagem',
     cached: false,
     params: { passageiro: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-bagagem.controller').then(
-        (m) => m.CheckoutBagagemController,
-      ),
   },
   {
     name: 'quorvel.checkoutInfosPreferencias',
@@ -157,50 +107,30 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/checkout/views/checkout-infos-preferencias',
     cached: false,
     params: { passageiro: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-infos-preferencias.controller').then(
-        (m) => m.CheckoutInfosPreferenciasController,
-      ),
   },
   {
     name: 'quorvel.checkoutDadosComprador',
     url: '/busca-passagens/resultado-voos/checkout-dados-comprador',
     view: 'modules/busca-passagens/checkout/views/checkout-dados-comprador',
     cached: false,
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-dados-comprador.controller').then(
-        (m) => m.CheckoutDadosCompradorController,
-      ),
   },
   {
     name: 'quorvel.checkoutDadosPagamento',
     url: '/busca-passagens/resultado-voos/checkout-dados-pagamento',
     view: 'modules/busca-passagens/checkout/views/checkout-dados-pagamento',
     cached: false,
-    loadComponent: () =>
-      import('../modules/busca-passagens/checkout/checkout-dados-pagamento.controller').then(
-        (m) => m.CheckoutDadosPagamentoController,
-      ),
   },
   {
     name: 'quorvel.resultadoBuscaPassagensNovo',
     url: '/busca-passagens/resultado-voos?:id',
     view: 'modules/busca-passagens/resultado/views/resultado-novo',
     cached: true,
-    loadComponent: () =>
-      import('../modules/busca-passagens/resultado/busca-passagens-resultado-novo.controller').then(
-        (m) => m.BuscaPassagensResultadoNovoController,
-      ),
   },
   {
     name: 'quorvel.minhasEmissoes',
     url: '/busca-passagens/emissoes?:origin&:showBackButton',
     view: 'modules/busca-passagens/emissoes/views/minhas-emissoes',
     cached: true,
-    loadComponent: () =>
-      import('../modules/busca-passagens/emissoes/minhas-emissoes.controller').then(
-        (m) => m.MinhasEmissoesPassagemController,
-      ),
   },
   {
     name: 'quorvel.contatoAgenciaEmissaoPassagem',
@@ -208,10 +138,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/contato-agencia-emissao',
     cached: false,
     params: { emissao: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/emissoes/contato-agencia-emissao.controller').then(
-        (m) => m.ContatoAgenciaEmissaoController,
-      ),
   },
   {
     name: 'quorvel.regulamentoEmissaoPassagem',
@@ -219,10 +145,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/regulamento-emissao',
     cached: false,
     params: { emissao: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/emissoes/regulamento-emissao.controller').then(
-        (m) => m.RegulamentoEmissaoController,
-      ),
   },
   {
     name: 'quorvel.remarcacaoReembolsoEmissaoPassagem',
@@ -230,10 +152,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/remarcacao-reembolso-emissao',
     cached: false,
     params: { emissao: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/emissoes/remarcacao-reembolso-emissao.controller').then(
-        (m) => m.RemarcacaoReembolsoEmissaoController,
-      ),
   },
   {
     name: 'quorvel.emissaoComprovantePagamento',
@@ -241,10 +159,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/comprovante-pagamento',
     cached: false,
     params: { emissao: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/emissoes/comprovante-pagamento.controller').then(
-        (m) => m.ComprovantePagamentoController,
-      ),
   },
   {
     name: 'quorvel.emissaoBoletoNotaFiscal',
@@ -252,10 +166,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/boleto-nota-fiscal',
     cached: false,
     params: { emissao: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/emissoes/boleto-nota-fiscal.controller').then(
-        (m) => m.BoletoNotaFiscalController,
-      ),
   },
   {
     name: 'quorvel.eticketEmissao',
@@ -263,8 +173,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/e-ticket-bilhetes',
     cached: false,
     params: { passageiros: [], urlTicketEmissao: [], somenteIda: false },
-    loadComponent: () =>
-      import('../modules/busca-passagens/emissoes/e-ticket.controller').then((m) => m.ETicketController),
   },
   {
     name: 'quorvel.detalhesEmissaoPassagem',
@@ -272,10 +180,6 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/detalhes-emissao',
     cached: false,
     params: { emissao: {} },
-    loadComponent: () =>
-      import('../modules/busca-passagens/emissoes/detalhes-emissao.controller').then(
-        (m) => m.DetalhesEmissaoPassagemController,
-      ),
   },
   {
     name: 'quorvel.emissaoInfoPassageiros',
@@ -283,56 +187,53 @@ export const STATES: QuorState[] = [
     view: 'modules/busca-passagens/emissoes/views/info-passageiros',
     cached: false,
     params: { passageiros: [] },
-    loadComponent: () =>
-      import('../modules/busca-passagens/emissoes/info-passageiros.controller').then(
-        (m) => m.InfoPassageirosController,
-      ),
   },
   {
     name: 'quorvel.perfilUsuario',
     url: '/usuario/perfil/:id?:origin&:showBackButton',
     view: 'modules/usuario/perfil/views/perfil-usuario',
     cached: false,
-    loadComponent: () =>
-      import('../modules/usuario/perfil/perfil-usuario.controller').then((m) => m.PerfilUsuarioController),
   },
   {
     name: 'quorvel.edicaoPerfilUsuario',
     url: '/usuario/perfil/edicao/:id',
     view: 'modules/usuario/perfil/views/edicao-perfil-usuario',
     cached: false,
-    loadComponent: () =>
-      import('../modules/usuario/perfil/edicao-perfil-usuario.controller').then(
-        (m) => m.EdicaoPerfilUsuarioController,
-      ),
   },
   {
     name: 'quorvel.edicaoSenhaUsuario',
     url: '/usuario/perfil/alteracao-senha/:id',
     view: 'modules/usuario/perfil/views/edicao-senha-usuario',
     cached: false,
-    loadComponent: () =>
-      import('../modules/usuario/perfil/edicao-senha-usuario.controller').then(
-        (m) => m.EdicaoSenhaUsuarioController,
-      ),
   },
   {
     name: 'quorvel.ajuda',
     url: '/ajuda?:origin',
     view: 'modules/ajuda/views/ajuda',
     cached: true,
-    loadComponent: () => import('../modules/ajuda/ajuda.controller').then((m) => m.AjudaController),
   },
   {
     name: 'quorvel.ajudaDetalhado',
     url: '/ajuda/detalhado/:id',
     view: 'modules/ajuda/views/ajuda-detalhado',
     cached: false,
-    loadComponent: () =>
-      import('../modules/ajuda/ajuda-detalhado.controller').then((m) => m.AjudaDetalhadoController),
   },
   ...TEST_STATES,
-];
+] as const satisfies readonly QuorState[];
+
+/** The name of a state of the table; `go` and every other operation taking a state accept nothing else. */
+export type NomeEstado = (typeof STATES)[number]['name'];
+
+type Chave<N extends string> = N extends `${typeof ROOT_STATE}.${infer K}` ? K : never;
+
+/** Each state's name under its last segment (`ESTADOS.ajuda` is "quorvel.ajuda"), so a name is never typed twice. */
+export const ESTADOS = Object.fromEntries(
+  STATES.map((s) => [s.name.slice(ROOT_STATE.length + 1), s.name]),
+) as { readonly [N in NomeEstado as Chave<N>]: N };
+
+export function isNomeEstado(name: unknown): name is NomeEstado {
+  return STATES.some((s) => s.name === name);
+}
 
 export interface ParsedUrl {
   segments: string[];

@@ -2,37 +2,12 @@ import { InjectionToken, Type } from '@angular/core';
 
 export type ViewLoader = () => Promise<Type<unknown>>;
 
-/** Dialog and overlay views by view id; a view missing here cannot be shown. */
-export const VIEWS: Record<string, ViewLoader> = {
-  'modules/shared/modal/views/loading-generico': () =>
-    import('../modules/shared/modal/loading-generico.component').then((m) => m.LoadingGenerico),
-  'modules/busca-passagens/resultado/views/modal-detalhes-voo': () =>
-    import('../modules/busca-passagens/resultado/modal-detalhes-voo.controller').then(
-      (m) => m.ModalDetalhesVooController,
-    ),
-  'modules/busca-passagens/resultado/views/modal-historico-buscas': () =>
-    import('../modules/busca-passagens/resultado/modal-historico-buscas.controller').then(
-      (m) => m.ModalHistoricoBuscasController,
-    ),
-  'modules/busca-passagens/resultado/views/modal-selecao-voos-invalida': () =>
-    import('../modules/busca-passagens/resultado/modal-selecao-voos-invalida.controller').then(
-      (m) => m.ModalSelecaoVoosInvalidaController,
-    ),
-  'modules/busca-passagens/resultado/views/filtros-resultado': () =>
-    import('../modules/busca-passagens/resultado/filtros-resultado-busca.controller').then(
-      (m) => m.FiltrosResultadoBuscaController,
-    ),
-  'modules/busca-passagens/resultado/views/modal-datas-flexiveis-programas': () =>
-    import('../modules/busca-passagens/resultado/modal-datas-flexiveis-programas.controller').then(
-      (m) => m.ModalDatasFlexiveisProgramasController,
-    ),
-  'modules/busca-passagens/checkout/views/checkout-modal-conclusao': () =>
-    import('../modules/busca-passagens/checkout/checkout-modal-conclusao.controller').then(
-      (m) => m.CheckoutModalConclusaoController,
-    ),
-};
-
-export const VIEWS_TOKEN = new InjectionToken<Record<string, ViewLoader>>('VIEWS', {
+/**
+ * Dialog and overlay views by view id; a view missing here cannot be shown. The table
+ * (`dialog-views.ts`) is provided at start-up, so that the services showing dialogs never import the
+ * dialogs, which inject those services; without it (a unit test) no view is registered.
+ */
+export const VIEWS_TOKEN = new InjectionToken<Readonly<Record<string, ViewLoader>>>('VIEWS', {
   providedIn: 'root',
-  factory: () => VIEWS,
+  factory: () => ({}),
 });

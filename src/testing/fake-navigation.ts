@@ -1,3 +1,4 @@
+import type { NomeEstado } from '../app/states';
 import type { NavigationEntry } from '../modules/base/navigation-handler.service';
 
 /** `NavigationHandler` for a screen's unit test: records `go`/`back`, and tells visits only through `visitar`. */
@@ -8,7 +9,8 @@ export class FakeNavigation {
   historyLength = 2;
   current?: NavigationEntry;
   params = {};
-  constructor(private readonly state: string) {}
+  /** `state` is the screen's own, told by `visitar`. */
+  constructor(private readonly state?: NomeEstado) {}
   onEnter(listener: (entry: NavigationEntry) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -20,6 +22,7 @@ export class FakeNavigation {
     return false;
   }
   visitar(params: Record<string, unknown>) {
+    if (!this.state) throw new Error('FakeNavigation: built without the state to visit');
     this.current = { state: this.state, params };
     for (const l of [...this.listeners]) l(this.current);
   }

@@ -1,3 +1,1 @@
-import type { QuorState } from '../states';
-
-export const TEST_STATES: QuorState[] = [];
+export const TEST_STATES = [] as const;

@@ -3,12 +3,12 @@ import { IonContent } from '@ionic/angular';
 
 import { NavigationHandler } from '../../modules/base/navigation-handler.service';
 import { QuorNavBar } from '../../modules/base/quor-nav-bar.component';
-import { hojeAgencia } from '../../modules/busca-passagens/busca-passagens-datas';
+import { hojeAgencia } from '../../modules/busca-passagens/datas/datas';
 import { Passagem } from '../../modules/busca-passagens/busca-passagens.model';
 import { BuscaPassagensService } from '../../modules/busca-passagens/busca-passagens.service';
 import { BuscaPassagens } from '../../modules/busca-passagens/busca-passagens.store';
-import { IatasIndex } from '../../modules/busca-passagens/iatas-index.service';
-import { BuscaPassagensModalHandler } from '../../modules/busca-passagens/resultado/busca-passagens-modal-handler.service';
+import { IatasIndex } from '../../modules/busca-passagens/aeroportos/iatas-index.service';
+import { BuscaPassagensModalHandler } from '../../modules/busca-passagens/resultado/modais-resultado.service';
 
 /** The event a browser test sends for the device's back key, which a browser does not have. */
 export const EVENTO_TESTE_VOLTAR = 'quor-teste-voltar';

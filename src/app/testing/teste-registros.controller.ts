@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
+import { ESTADOS } from '../states';
 import { NavigationHandler } from '../../modules/base/navigation-handler.service';
 import { QuorNavBar } from '../../modules/base/quor-nav-bar.component';
 
@@ -24,6 +25,6 @@ export class TesteRegistrosController {
   readonly nome = (this.navigation.params['registro'] as { nome?: string } | undefined)?.nome ?? '—';
 
   ir(nome: string): void {
-    void this.navigation.go('quorvel.testeRegistros', { registro: { nome } });
+    void this.navigation.go(ESTADOS.testeRegistros, { registro: { nome } });
   }
 }

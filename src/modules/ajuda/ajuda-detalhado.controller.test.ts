@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../app/event-tracker.service';
+import { ESTADOS } from '../../app/states';
+import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { memoryStore } from '../../testing/memory-store';
 import { NavigationHandler } from '../base/navigation-handler.service';
@@ -25,11 +27,13 @@ const GUARDADA: FaqCategoria[] = [
 ];
 
 async function montar(id: unknown) {
-  const navigation = new FakeNavigation('quorvel.ajudaDetalhado');
+  const navigation = new FakeNavigation(ESTADOS.ajudaDetalhado);
   navigation.params = { id };
   const trackView = vi.fn();
   const overlay = { show: vi.fn(), hide: vi.fn() };
   const getFaq = vi.fn(() => Promise.reject('sem rede'));
+  // the stored answer of item-faq-2-1 is hostile
+  const avisos = avisosDoSanitizador();
   TestBed.configureTestingModule({
     providers: [
       { provide: DEVICE_STORE, useFactory: memoryStore },
@@ -46,7 +50,7 @@ async function montar(id: unknown) {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const texto = (t: string) => el.querySelector(`[data-test="${t}"]`)?.textContent?.trim() ?? null;
-  return { el, texto, trackView, overlay, getFaq };
+  return { el, texto, trackView, overlay, getFaq, avisos };
 }
 
 describe('help answer screen', () => {
@@ -61,7 +65,7 @@ describe('help answer screen', () => {
   });
 
   it('renders a hostile answer inert, with its readable text', async () => {
-    const { el } = await montar('item-faq-2-1');
+    const { el, avisos } = await montar('item-faq-2-1');
     const resposta = el.querySelector('[data-test="resposta"]')!;
     expect(resposta.querySelector('p')!.textContent).toBe('Pague em até 24 horas.');
     expect(resposta.querySelectorAll('script')).toHaveLength(0);
@@ -71,6 +75,7 @@ describe('help answer screen', () => {
     );
     expect(atributos.filter((a) => a.startsWith('on'))).toEqual([]);
     expect(resposta.querySelector('a')!.hasAttribute('href')).toBe(false);
+    expect(avisos()).toEqual([avisoUrl('javascript:alert(3)'), AVISO_HTML]);
   });
 
   it.each([['item-faq-9-9'], ['cat-faq-2'], [undefined]])(

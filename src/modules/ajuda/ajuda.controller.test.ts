@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../app/event-tracker.service';
+import { ESTADOS } from '../../app/states';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { memoryStore } from '../../testing/memory-store';
 import { MenuController } from '../base/menu.controller';
@@ -29,8 +30,8 @@ async function montar(opcoes: {
   guardada?: FaqCategoria[];
   origin?: string;
 }) {
-  const navigation = new FakeNavigation('quorvel.ajuda');
-  navigation.current = { state: 'quorvel.ajuda', params: opcoes.origin ? { origin: opcoes.origin } : {} };
+  const navigation = new FakeNavigation(ESTADOS.ajuda);
+  navigation.current = { state: ESTADOS.ajuda, params: opcoes.origin ? { origin: opcoes.origin } : {} };
   const tracker = { trackView: vi.fn(), trackEvent: vi.fn() };
   const overlay = { show: vi.fn(), hide: vi.fn() };
   const menu = { toggleMenu: vi.fn() };
@@ -93,7 +94,7 @@ describe('help screen', () => {
   it('a line opens its answer by id', async () => {
     const { el, navigation } = await montar({ getFaq: async () => FAQ });
     el.querySelectorAll<HTMLButtonElement>('[data-test="item"]')[1].click();
-    expect(navigation.go).toHaveBeenCalledWith('quorvel.ajudaDetalhado', { id: 'boleto' });
+    expect(navigation.go).toHaveBeenCalledWith(ESTADOS.ajudaDetalhado, { id: 'boleto' });
   });
 
   it('without a connection shows the stored list, without a message', async () => {

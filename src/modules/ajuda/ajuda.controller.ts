@@ -10,6 +10,7 @@ import {
 import { IonContent, IonSearchbar } from '@ionic/angular';
 
 import { EventTracker } from '../../app/event-tracker.service';
+import { ESTADOS } from '../../app/states';
 import { NavigationHandler } from '../base/navigation-handler.service';
 import { QuorNavBar } from '../base/quor-nav-bar.component';
 import { FaqCategoria, FaqItem } from '../shared/api/api.model';
@@ -75,6 +76,6 @@ export class AjudaController implements OnInit {
   }
 
   abrir(item: FaqItem): void {
-    void this.navigation.go('quorvel.ajudaDetalhado', { id: item.id });
+    void this.navigation.go(ESTADOS.ajudaDetalhado, { id: item.id });
   }
 }

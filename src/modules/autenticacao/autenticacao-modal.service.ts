@@ -1,6 +1,8 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { ESTADOS } from '../../app/states';
+import { VIEWS_TOKEN } from '../../app/views';
 import { NavigationHandler } from '../base/navigation-handler.service';
 import { AppEvents } from '../shared/events/app-events.service';
 import { DialogHost } from '../shared/modal/dialog-host.service';
@@ -17,14 +19,10 @@ export type ModalAutenticacao = (typeof MODAIS_AUTENTICACAO)[keyof typeof MODAIS
 
 export const FECHAR_APOS_LOGIN_MS = 2000;
 
-const VIEWS: Record<ModalAutenticacao, () => Promise<Type<unknown>>> = {
-  'login-quorvel': () => import('./login-quorvel.controller').then((m) => m.LoginQuorvelController),
-  'recuperacao-senha-quorvel': () =>
-    import('./recuperacao-senha-quorvel.controller').then((m) => m.RecuperacaoSenhaQuorvelController),
-  reautenticacao: () => import('./reautenticacao.controller').then((m) => m.ReautenticacaoController),
-  'cadastro-quorvel': () =>
-    import('./cadastro-usuario-quorvel.controller').then((m) => m.CadastroUsuarioQuorvelController),
-};
+/** The view id under which an access dialog is registered in the views table. */
+export type ViewAcesso<N extends ModalAutenticacao = ModalAutenticacao> = `modules/autenticacao/views/${N}`;
+
+const viewAcesso = (nome: ModalAutenticacao): ViewAcesso => `modules/autenticacao/views/${nome}`;
 
 type Dialogo = Awaited<ReturnType<ModalController['create']>>;
 
@@ -36,6 +34,7 @@ export class AutenticacaoModalService {
   private readonly navigation = inject(NavigationHandler);
   private readonly quorModal = inject(QuorModal);
   private readonly host = inject(DialogHost);
+  private readonly views = inject(VIEWS_TOKEN);
   private initialized = false;
 
   init(): void {
@@ -47,7 +46,7 @@ export class AutenticacaoModalService {
       void this.hide(MODAIS_AUTENTICACAO.REAUTENTICACAO);
       this.navigation.clearHistory();
       this.navigation.clearCache();
-      void this.navigation.go('quorvel.dispatcher').catch(() => false);
+      void this.navigation.go(ESTADOS.dispatcher).catch(() => false);
       void this.show(MODAIS_AUTENTICACAO.LOGIN_QUORVEL);
     });
     this.events.on('user.authenticated', () => {
@@ -65,7 +64,7 @@ export class AutenticacaoModalService {
 
   async show(nome: ModalAutenticacao): Promise<void> {
     if (this.isOpen(nome)) await this.hide(nome);
-    const criado = VIEWS[nome]()
+    const criado = this.views[viewAcesso(nome)]()
       .then((component) =>
         this.modalController.create({
           component,

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import LZString from 'lz-string';
 
+import { provideViews } from '../../app/dialog-views';
+import { ESTADOS } from '../../app/states';
 import { environment } from '../../environments/environment';
 import { NavigationHandler } from '../base/navigation-handler.service';
 import { Api } from '../shared/api/api.service';
@@ -144,6 +146,19 @@ describe('AutenticacaoService', () => {
     expect(t.session.authenticated).toBeUndefined();
     expect(t.storage.get('dejavu')).toEqual({ token: 't1', idUsuario: 'u1' });
     expect(t.usuarios.changeUsuarioAtual).not.toHaveBeenCalled();
+    // the refusal is no failure of the profile: the login dialog shows no message
+    expect(t.service.falhaPerfilLogin()).toBeNull();
+  });
+
+  it('a restored authentication of another agency asks for a login and offers no new try', async () => {
+    const t = setUp({ perfil: async () => perfil('0123456789abcdef01234567') });
+    t.storage.put('dejavu', { token: 't1', idUsuario: 'u1' });
+    t.service.init();
+    await flush();
+    expect(t.seen).toEqual(['authentication.required']);
+    expect(t.session.authenticated).toBeUndefined();
+    expect(t.service.falhaRestauracao()).toBeNull();
+    expect(t.usuarios.changeUsuarioAtual).not.toHaveBeenCalled();
   });
 
   it('a fresh login sends the build agency and shows the greeting before the search form', async () => {
@@ -256,6 +271,7 @@ describe('AutenticacaoModalService', () => {
     const nav = { clearHistory: vi.fn(), clearCache: vi.fn(), go: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
+        provideViews(),
         { provide: NavigationHandler, useValue: nav },
         {
           provide: ModalController,
@@ -286,7 +302,7 @@ describe('AutenticacaoModalService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.nav.clearHistory).toHaveBeenCalled();
     expect(t.nav.clearCache).toHaveBeenCalled();
-    expect(t.nav.go).toHaveBeenCalledWith('quorvel.dispatcher');
+    expect(t.nav.go).toHaveBeenCalledWith(ESTADOS.dispatcher);
     expect(t.service.isOpen(MODAIS_AUTENTICACAO.LOGIN_QUORVEL)).toBe(true);
     expect(t.quorModal.overlay()).toBeNull();
   });

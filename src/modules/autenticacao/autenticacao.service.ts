@@ -34,6 +34,14 @@ function isDejavuDanificado(dejavu: unknown): boolean {
   return [token, idUsuario].some((campo) => campo !== undefined && typeof campo !== 'string');
 }
 
+/** The agency check refused the profile: the login is asked again, and no failure is shown. */
+class UsuarioDeOutraAgencia extends Error {
+  constructor() {
+    super('O usuário não pertence à agência deste aplicativo.');
+    this.name = 'UsuarioDeOutraAgencia';
+  }
+}
+
 /** Decides whether the user is signed in: restore, login, agency check, logout. */
 @Injectable({ providedIn: 'root' })
 export class AutenticacaoService {
@@ -83,10 +91,10 @@ export class AutenticacaoService {
       throw erro;
     }
     this.falhaPerfilLogin.set(null);
-    void this.estabelecer(autenticacao, true).catch((erro: ErroApi | undefined) => {
-      if (!erro) return;
+    void this.estabelecer(autenticacao, true).catch((erro: unknown) => {
+      if (erro instanceof UsuarioDeOutraAgencia) return;
       this.session.clear();
-      this.falhaPerfilLogin.set(erro);
+      this.falhaPerfilLogin.set(erro as ErroApi);
     });
   }
 
@@ -113,25 +121,24 @@ export class AutenticacaoService {
     const dejavu = this.session.storedAuthentication();
     if (dejavu?.idUsuario && dejavu?.token) {
       void this.modals.show(MODAIS_AUTENTICACAO.REAUTENTICACAO);
-      void this.estabelecer(dejavu, false).catch((erro: ErroApi | undefined) => {
-        if (erro) this.falhaRestauracao.set(erro);
+      void this.estabelecer(dejavu, false).catch((erro: unknown) => {
+        if (!(erro instanceof UsuarioDeOutraAgencia)) this.falhaRestauracao.set(erro as ErroApi);
       });
     } else {
       this.events.emit('authentication.required', { sender: 'autenticacao' });
     }
   }
 
-  /** Fails with no value when the agency check refuses the user. */
+  /** Fails with `UsuarioDeOutraAgencia` when the agency check refuses the user, after asking for a login. */
   private async estabelecer(autenticacao: Autenticacao, loginNovo: boolean): Promise<void> {
     this.session.create({ authentication: autenticacao });
     const perfil = await this.api.usuario.getPerfilUsuario();
     if (!perfil?.conta || perfil.conta.id !== environment.appIdAgencia) {
       this.session.clear();
       this.events.emit('authentication.required', { sender: 'autenticacao' });
-      throw undefined;
+      throw new UsuarioDeOutraAgencia();
     }
     this.storage.put('usuario', perfil);
-    await new Promise((resolve) => setTimeout(resolve, 0));
     if (loginNovo) void this.modals.show(MODAIS_AUTENTICACAO.REAUTENTICACAO);
     try {
       await this.usuarios.changeUsuarioAtual(perfil as Usuario);

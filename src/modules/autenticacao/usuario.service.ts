@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ESTADOS } from '../../app/states';
 import { environment } from '../../environments/environment';
 import { NavigationHandler } from '../base/navigation-handler.service';
 import { Api } from '../shared/api/api.service';
@@ -36,7 +37,7 @@ export class UsuarioService {
     this.navigation.clearHistory();
     this.navigation.clearCache();
     await this.navigation.go(
-      'quorvel.formularioBuscaPassagens',
+      ESTADOS.formularioBuscaPassagens,
       { origin: 'menu' },
       { replace: true, disableBack: true },
     );

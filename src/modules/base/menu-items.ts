@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
 
+import { ESTADOS, NomeEstado } from '../../app/states';
+
 export interface MenuEntry {
   id: string;
   type: 'ITEM' | 'GROUP_ITEMS';
   label: string;
   icon?: string;
-  stateId?: string;
+  stateId?: NomeEstado;
   action?: 'logout';
   items?: MenuEntry[];
   newFeature?: boolean;
@@ -17,27 +19,27 @@ const LIST: readonly MenuEntry[] = [
     type: 'ITEM',
     label: 'Busca de passagens',
     icon: 'quoricon-plane',
-    stateId: 'quorvel.formularioBuscaPassagens',
+    stateId: ESTADOS.formularioBuscaPassagens,
   },
   {
     id: 'BUSCA_PASSAGENS_EMISSOES',
     type: 'ITEM',
     label: 'Minhas Emissões',
     icon: 'quoricon-ticket',
-    stateId: 'quorvel.minhasEmissoes',
+    stateId: ESTADOS.minhasEmissoes,
   },
   {
     id: 'PERFIL_USUARIO',
     type: 'ITEM',
     label: 'Perfil',
     icon: 'quoricon-user',
-    stateId: 'quorvel.perfilUsuario',
+    stateId: ESTADOS.perfilUsuario,
   },
-  { id: 'AJUDA', type: 'ITEM', label: 'Dúvidas frequentes', icon: 'quoricon-buoy', stateId: 'quorvel.ajuda' },
+  { id: 'AJUDA', type: 'ITEM', label: 'Dúvidas frequentes', icon: 'quoricon-buoy', stateId: ESTADOS.ajuda },
   { id: 'SAIR', type: 'ITEM', label: 'Sair', icon: 'quoricon-logout', action: 'logout' },
 ];
 
-function statesOf(entries: readonly MenuEntry[]): string[] {
+function statesOf(entries: readonly MenuEntry[]): NomeEstado[] {
   return entries.flatMap((e) => (e.items ? statesOf(e.items) : e.stateId ? [e.stateId] : []));
 }
 
@@ -49,7 +51,7 @@ export class MenuItems {
   }
 
   /** The top-level states: every item's state, group members included, in list order. */
-  states(): string[] {
+  states(): NomeEstado[] {
     return statesOf(LIST);
   }
 }

@@ -7,6 +7,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { routes } from '../../app/routes';
+import { ESTADOS } from '../../app/states';
 import { DialogHost } from '../shared/modal/dialog-host.service';
 import { NavigationEntry, NavigationHandler, onVisit } from './navigation-handler.service';
 import { QuorRouteReuseStrategy } from './route-reuse.strategy';
@@ -38,21 +39,21 @@ async function setUp(inicial = '/quorvel/dispatcher') {
 describe('NavigationHandler', () => {
   it('a screen opened from the menu has no way back; a forced back button goes back', async () => {
     const { nav, go } = await setUp();
-    await go('quorvel.formularioBuscaPassagens', { origin: 'menu', showBackButton: false });
-    await go('quorvel.minhasEmissoes', { origin: 'menu', showBackButton: false });
+    await go(ESTADOS.formularioBuscaPassagens, { origin: 'menu', showBackButton: false });
+    await go(ESTADOS.minhasEmissoes, { origin: 'menu', showBackButton: false });
     expect(await nav.back()).toBe(false);
-    expect(nav.current!.state).toBe('quorvel.minhasEmissoes');
+    expect(nav.current!.state).toBe(ESTADOS.minhasEmissoes);
 
-    await go('quorvel.minhasEmissoes', { origin: 'menu', showBackButton: 'true' });
+    await go(ESTADOS.minhasEmissoes, { origin: 'menu', showBackButton: 'true' });
     expect(await nav.back()).toBe(true);
-    expect(nav.current!.state).toBe('quorvel.minhasEmissoes');
+    expect(nav.current!.state).toBe(ESTADOS.minhasEmissoes);
     expect(nav.current!.params['showBackButton']).toBe(false);
   });
 
   it('never changes the screen while a dialog is on show; the back key closes only a dialog that allows it', async () => {
     const { nav, go } = await setUp();
-    await go('quorvel.ajuda', { origin: 'menu' });
-    await go('quorvel.ajudaDetalhado', { id: 'item-faq-1-1' });
+    await go(ESTADOS.ajuda, { origin: 'menu' });
+    await go(ESTADOS.ajudaDetalhado, { id: 'item-faq-1-1' });
     const host = TestBed.inject(DialogHost);
     const baixo = { dismiss: vi.fn(async () => true) };
     const topo = { dismiss: vi.fn(async () => true) };
@@ -68,7 +69,7 @@ describe('NavigationHandler', () => {
     host.remove('topo');
     nav.handleHardwareBack();
     expect(baixo.dismiss).toHaveBeenCalledTimes(1);
-    expect(nav.current!.state).toBe('quorvel.ajudaDetalhado');
+    expect(nav.current!.state).toBe(ESTADOS.ajudaDetalhado);
 
     // a dialog still being built blocks nothing
     host.remove('baixo');
@@ -79,10 +80,10 @@ describe('NavigationHandler', () => {
   it('goes to the address on show again when the records differ, and builds the screen with them', async () => {
     const { harness, nav, go, screen } = await setUp();
     const registro = () => screen()!.querySelector('[data-test="registro"]')!.textContent;
-    await go('quorvel.testeRegistros', { registro: { nome: 'Ana' } });
+    await go(ESTADOS.testeRegistros, { registro: { nome: 'Ana' } });
     const antes = screen();
     expect(registro()).toBe('Ana');
-    expect(await nav.go('quorvel.testeRegistros', { registro: { nome: 'Bia' } })).toBe(true);
+    expect(await nav.go(ESTADOS.testeRegistros, { registro: { nome: 'Bia' } })).toBe(true);
     harness.detectChanges();
     expect(nav.current!.params['registro']).toEqual({ nome: 'Bia' });
     expect(nav.historyLength).toBe(3);
@@ -97,10 +98,10 @@ describe('NavigationHandler', () => {
 describe('a go() that overtakes a navigation still under way', () => {
   it('keeps its own history mode when the older navigation is cancelled', async () => {
     const { nav, harness } = await setUp();
-    void nav.go('quorvel.ajuda', { origin: 'menu' });
-    await nav.go('quorvel.perfilUsuario', { id: '1' });
+    void nav.go(ESTADOS.ajuda, { origin: 'menu' });
+    await nav.go(ESTADOS.perfilUsuario, { id: '1' });
     harness.detectChanges();
-    expect(nav.current!.state).toBe('quorvel.perfilUsuario');
+    expect(nav.current!.state).toBe(ESTADOS.perfilUsuario);
     // pushed over the dispatcher, not taken for a navigation of its own with no history
     expect(nav.historyLength).toBe(2);
   });
@@ -109,18 +110,18 @@ describe('a go() that overtakes a navigation still under way', () => {
 describe('a fresh screen for a cached state', () => {
   it('is built on reload while the history is kept; without it the cached screen comes back', async () => {
     const { nav, go, screen } = await setUp();
-    await go('quorvel.formularioBuscaPassagens', { origin: 'menu' });
-    await go('quorvel.resultadoBuscaPassagensNovo', { id: 'a' });
+    await go(ESTADOS.formularioBuscaPassagens, { origin: 'menu' });
+    await go(ESTADOS.resultadoBuscaPassagensNovo, { id: 'a' });
     const primeira = screen();
-    await go('quorvel.ajuda', { origin: 'menu' });
-    await go('quorvel.resultadoBuscaPassagensNovo', { id: 'b' });
+    await go(ESTADOS.ajuda, { origin: 'menu' });
+    await go(ESTADOS.resultadoBuscaPassagensNovo, { id: 'b' });
     expect(screen()).toBe(primeira);
-    await go('quorvel.ajuda', { origin: 'menu' });
-    await go('quorvel.resultadoBuscaPassagensNovo', { id: 'c' }, { reload: true });
+    await go(ESTADOS.ajuda, { origin: 'menu' });
+    await go(ESTADOS.resultadoBuscaPassagensNovo, { id: 'c' }, { reload: true });
     expect(screen()).not.toBe(primeira);
     expect(nav.historyLength).toBe(7);
     expect(await nav.back()).toBe(true);
-    expect(nav.current!.state).toBe('quorvel.ajuda');
+    expect(nav.current!.state).toBe(ESTADOS.ajuda);
   });
 });
 
@@ -129,29 +130,29 @@ describe('per-visit steps of a screen', () => {
     const { nav, go } = await setUp();
     const visitas: NavigationEntry[] = [];
     const tela = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    runInInjectionContext(tela, () => onVisit('quorvel.minhasEmissoes', (e) => visitas.push(e)));
-    await go('quorvel.minhasEmissoes', { origin: 'menu' });
-    await go('quorvel.ajuda', { origin: 'menu' });
-    await go('quorvel.minhasEmissoes', { origin: 'busca' });
+    runInInjectionContext(tela, () => onVisit(ESTADOS.minhasEmissoes, (e) => visitas.push(e)));
+    await go(ESTADOS.minhasEmissoes, { origin: 'menu' });
+    await go(ESTADOS.ajuda, { origin: 'menu' });
+    await go(ESTADOS.minhasEmissoes, { origin: 'busca' });
     expect(visitas.map((e) => e.params['origin'])).toEqual(['menu', 'busca']);
     tela.destroy();
-    await go('quorvel.minhasEmissoes', { origin: 'menu' });
+    await go(ESTADOS.minhasEmissoes, { origin: 'menu' });
     expect(visitas).toHaveLength(2);
-    expect(nav.current!.state).toBe('quorvel.minhasEmissoes');
+    expect(nav.current!.state).toBe(ESTADOS.minhasEmissoes);
   });
 
   it('a screen built after its navigation has ended still gets that visit, once', async () => {
     const { go } = await setUp();
-    await go('quorvel.minhasEmissoes', { origin: 'menu' });
+    await go(ESTADOS.minhasEmissoes, { origin: 'menu' });
     const visitas: NavigationEntry[] = [];
     const tarde = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    runInInjectionContext(tarde, () => onVisit('quorvel.minhasEmissoes', (e) => visitas.push(e)));
+    runInInjectionContext(tarde, () => onVisit(ESTADOS.minhasEmissoes, (e) => visitas.push(e)));
     const outra = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    runInInjectionContext(outra, () => onVisit('quorvel.ajuda', (e) => visitas.push(e)));
+    runInInjectionContext(outra, () => onVisit(ESTADOS.ajuda, (e) => visitas.push(e)));
     await Promise.resolve();
-    expect(visitas.map((e) => e.state)).toEqual(['quorvel.minhasEmissoes']);
-    await go('quorvel.ajuda', { origin: 'menu' });
-    expect(visitas.map((e) => e.state)).toEqual(['quorvel.minhasEmissoes', 'quorvel.ajuda']);
+    expect(visitas.map((e) => e.state)).toEqual([ESTADOS.minhasEmissoes]);
+    await go(ESTADOS.ajuda, { origin: 'menu' });
+    expect(visitas.map((e) => e.state)).toEqual([ESTADOS.minhasEmissoes, ESTADOS.ajuda]);
   });
 });
 
@@ -173,12 +174,12 @@ describe('title bar', () => {
     [{ origin: 'busca' }, false, true],
     [{}, false, true],
   ])('with %o: menu button %s, back button %s', (params, menu, back) => {
-    const rules = titleBarRules({ state: 'quorvel.minhasEmissoes', params });
+    const rules = titleBarRules({ state: ESTADOS.minhasEmissoes, params });
     expect([rules.showMenuButton, rules.showBackButton]).toEqual([menu, back]);
   });
 
   it('names the style class after the view file', () => {
-    expect(titleBarRules({ state: 'quorvel.formularioBuscaPassagens', params: {} }).templateClassName).toBe(
+    expect(titleBarRules({ state: ESTADOS.formularioBuscaPassagens, params: {} }).templateClassName).toBe(
       'template-formulario',
     );
   });

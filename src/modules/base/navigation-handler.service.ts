@@ -10,7 +10,7 @@ import {
   RoutesRecognized,
 } from '@angular/router';
 
-import { ROOT_URL, findState, parseStateUrl } from '../../app/states';
+import { NomeEstado, ROOT_URL, findState, isNomeEstado, parseStateUrl } from '../../app/states';
 import { DialogHost } from '../shared/modal/dialog-host.service';
 import { soltarCursor } from '../shared/behaviours/cursor-solto';
 import { MenuItems } from './menu-items';
@@ -19,7 +19,7 @@ import { QuorRouteReuseStrategy } from './route-reuse.strategy';
 export type NavigationParams = Record<string, unknown>;
 
 export interface NavigationEntry {
-  state: string;
+  state: NomeEstado;
   params: NavigationParams;
 }
 
@@ -93,7 +93,7 @@ export class NavigationHandler {
   }
 
   /** No navigation under way, and the entry on show is the state's: its visit has already been told. */
-  isShowing(state: string): boolean {
+  isShowing(state: NomeEstado): boolean {
     return !this.pending && !this.recognised && this.current?.state === state;
   }
 
@@ -107,7 +107,7 @@ export class NavigationHandler {
     return () => this.enterListeners.delete(listener);
   }
 
-  go(state: string, params: NavigationParams = {}, options: GoOptions = {}): Promise<boolean> {
+  go(state: NomeEstado, params: NavigationParams = {}, options: GoOptions = {}): Promise<boolean> {
     const target = findState(state);
     if (!target) return Promise.resolve(false);
     const merged = this.inherit(state, params);
@@ -191,7 +191,7 @@ export class NavigationHandler {
     });
   }
 
-  private inherit(state: string, given: NavigationParams): NavigationParams {
+  private inherit(state: NomeEstado, given: NavigationParams): NavigationParams {
     const target = findState(state);
     const current = this.current?.params ?? {};
     const declared = target ? this.declaredParams(state) : [];
@@ -201,7 +201,7 @@ export class NavigationHandler {
     return { ...merged, ...given };
   }
 
-  private declaredParams(state: string): string[] {
+  private declaredParams(state: NomeEstado): string[] {
     const target = findState(state);
     if (!target) return [];
     const { pathParams, queryParams } = parseStateUrl(target.url);
@@ -211,8 +211,8 @@ export class NavigationHandler {
   private entryFrom(root: ActivatedRouteSnapshot): NavigationEntry | null {
     let leaf = root;
     while (leaf.firstChild) leaf = leaf.firstChild;
-    const state = leaf.routeConfig?.data?.['state'] as string | undefined;
-    if (!state) return null;
+    const state: unknown = leaf.routeConfig?.data?.['state'];
+    if (!isNomeEstado(state)) return null;
     const extras = this.router.getCurrentNavigation()?.extras.state?.[PARAMS_KEY] as
       NavigationParams | undefined;
     const fromUrl: NavigationParams = {};
@@ -251,7 +251,7 @@ export class NavigationHandler {
  * For a screen's constructor: runs `work` after every navigation that ends on `state` (the one that
  * built the screen included), so a cached screen does its per-visit steps; dropped with the screen.
  */
-export function onVisit(state: string, work: (entry: NavigationEntry) => void): void {
+export function onVisit(state: NomeEstado, work: (entry: NavigationEntry) => void): void {
   const navigation = inject(NavigationHandler);
   const off = navigation.onEnter((entry) => {
     if (entry.state === state) work(entry);

@@ -1,8 +1,7 @@
 import { Component, inject } from '@angular/core';
 
+import { ESTADOS } from '../../app/states';
 import { NavigationHandler } from './navigation-handler.service';
-
-export const ESTADO_AJUDA = 'quorvel.ajuda';
 
 /** The help button at the right of a title bar: the help screen, with a way back here. */
 @Component({
@@ -18,6 +17,6 @@ export class QuorAjudaButton {
 
   abrir(): void {
     // without "origin" the help screen offers the back button
-    void this.navigation.go(ESTADO_AJUDA);
+    void this.navigation.go(ESTADOS.ajuda);
   }
 }

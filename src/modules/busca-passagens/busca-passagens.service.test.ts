@@ -23,7 +23,7 @@ import {
 } from './busca-passagens.service';
 import { BuscaPassagens, BuscaPassagensInstance } from './busca-passagens.store';
 import { SelecaoVoos } from './checkout/checkout.model';
-import { CHAVE_FORMULARIO } from './formulario-busca-passagens';
+import { CHAVE_FORMULARIO } from './formulario/formulario-busca';
 import { memoryStore } from '../../testing/memory-store';
 
 const memoria = memoryStore;
@@ -200,6 +200,10 @@ describe('BuscaPassagensService', () => {
       [800, 1000, { isMelhorCia: true, porcentagemMelhor: 20 }],
       [1000, 1000, { isMelhorQuor: true, porcentagemMelhor: 0 }],
       [1000, 800, { isMelhorQuor: true, porcentagemMelhor: 20 }],
+      // 805 is 80.5 % of 1000: the share is cut to 80 before it is taken from 100, never rounded
+      [805, 1000, { isMelhorCia: true, porcentagemMelhor: 20 }],
+      [1000, 805, { isMelhorQuor: true, porcentagemMelhor: 20 }],
+      [999, 1000, { isMelhorCia: true, porcentagemMelhor: 1 }],
       // 100 × 0.57 is 56.999… in floating point
       [0.57, 1, { isMelhorCia: true, porcentagemMelhor: 43 }],
       [800, null, {}],

@@ -4,7 +4,7 @@ import { Api } from '../shared/api/api.service';
 import { BuscaPrograma } from '../shared/api/api.model';
 import { AppEvents } from '../shared/events/app-events.service';
 import { Storage } from '../shared/storage/storage.service';
-import { dataHoraServidorParaIso, isoDoDia, lerData, limparCachesFuso } from './busca-passagens-datas';
+import { dataHoraServidorParaIso, isoDoDia, lerData, limparCachesFuso } from './datas/datas';
 import {
   ErroApi,
   Iata,
@@ -26,8 +26,8 @@ import {
 } from './busca-passagens.model';
 import { BuscaPassagens, BuscaPassagensInstance } from './busca-passagens.store';
 import type { Checkout, SelecaoVoos } from './checkout/checkout.model';
-import { BuscaParams, CHAVE_FORMULARIO } from './formulario-busca-passagens';
-import { UltimasIatasSelecionadas } from './ultimas-iatas.service';
+import { BuscaParams, CHAVE_FORMULARIO } from './formulario/formulario-busca';
+import { UltimasIatasSelecionadas } from './aeroportos/ultimas-iatas.service';
 
 export const CIAS_AEREAS: readonly string[] = ['tam', 'multiplus', 'azul', 'smiles', 'avianca', 'aadvantage'];
 

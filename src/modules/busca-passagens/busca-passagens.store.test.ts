@@ -5,9 +5,9 @@ import { Api } from '../shared/api/api.service';
 import { DEVICE_STORE } from '../shared/storage/storage.service';
 import { Passagem, ProgramaResumo } from './busca-passagens.model';
 import { BuscaPassagens, BuscaPassagensInstance, turnoDe } from './busca-passagens.store';
-import { FormularioBuscaPassagens } from './formulario-busca-passagens';
-import { IatasIndex } from './iatas-index.service';
-import { Programas } from './programas.service';
+import { FormularioBuscaPassagens } from './formulario/formulario-busca';
+import { IatasIndex } from './aeroportos/iatas-index.service';
+import { Programas } from './programas/programas.service';
 import { memoryStore } from '../../testing/memory-store';
 
 const localIso = (dia: number, hora: number, minuto = 0) =>
@@ -72,11 +72,70 @@ describe('BuscaPassagens', () => {
       expect(nova.requestId).not.toBe(loja.requestId);
     });
 
-    it('operations called through a replaced instance act on the current one', () => {
-      const nova = store.getInstance({ cache: false });
-      loja.addPassagensIda([oferta()], resumo('smiles'));
-      expect(nova.resultado?.passagensIda).toHaveLength(1);
+    describe('a screen left on an older search never edits the newer one', () => {
+      it.each([
+        ['replaced by a new search', () => store.getInstance({ cache: false })],
+        [
+          'cleared, then a new search on the same form',
+          () => {
+            loja.clearResultado();
+            return store.getInstance();
+          },
+        ],
+      ])(
+        '%s: its late offers, request id, programmes, filters and sorts stay off the newer',
+        (_caso, nova) => {
+          const antiga = loja;
+          const atual = nova();
+          const id = atual.requestId;
+          antiga.addPassagensIda([oferta()], resumo('smiles'));
+          antiga.addPassagensVolta([oferta()], resumo('smiles'));
+          antiga.setRequestId('req-antigo');
+          antiga.setProgramas([{ id: 'azul' }]);
+          antiga.sortPassagensByAttr(true, 'partida', false);
+          antiga.clearResultado();
+          expect(store.current).toBe(atual);
+          expect(atual.resultado?.passagensIdaBackup).toBeUndefined();
+          expect(atual.resultado?.passagensVoltaBackup).toBeUndefined();
+          expect(atual.filterConfig).toBeUndefined();
+          expect(atual.lastSortIda).toBeUndefined();
+          expect([atual.requestId, atual.formulario?.requestId, atual.resultado?.requestId]).toEqual([
+            id,
+            id,
+            id,
+          ]);
+          expect(atual.formulario?.getProgramasIds()).toEqual([]);
+        },
+      );
+
+      it('a replaced search that is still alive keeps its own offers', () => {
+        const atual = store.getInstance({ cache: false });
+        loja.addPassagensIda([oferta()], resumo('smiles'));
+        expect(uuids(loja.resultado?.passagensIda)).toHaveLength(1);
+        expect(atual.resultado?.passagensIda).toBeUndefined();
+        expect(store.current).toBe(atual);
+      });
+    });
+
+    it("the store's own operations serve the current search", () => {
+      const atual = store.getInstance({ cache: false });
+      store.addPassagens(true, [oferta()], resumo('smiles'));
+      expect(atual.resultado?.passagensIda).toHaveLength(1);
       expect(loja.resultado?.passagensIda).toBeUndefined();
+    });
+
+    it("an instance keeps the stored shape: only the record's fields go to JSON", () => {
+      loja.setProgramas([{ id: 'smiles' }]);
+      loja.addPassagensIda([oferta()], resumo('smiles'));
+      expect(Object.keys(JSON.parse(JSON.stringify(loja))).sort()).toEqual([
+        'filterConfig',
+        'filterCountSelected',
+        'formulario',
+        'lastSortIda',
+        'lastSortVolta',
+        'requestId',
+        'resultado',
+      ]);
     });
 
     it('clearResultado strips the outcomes from the form, empties the instance and leaves none', () => {

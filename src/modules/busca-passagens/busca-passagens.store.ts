@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
 import { QuorUUID } from '../../app/quor-uuid.service';
-import { horaLocal } from './busca-passagens-datas';
+import { horaLocal } from './datas/datas';
 import { MenorTarifaMoedas, Passagem, Programa, ProgramaResumo, Turno } from './busca-passagens.model';
 import type { Checkout, SelecaoVoos } from './checkout/checkout.model';
-import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from './formulario-busca-passagens';
-import { IatasIndex } from './iatas-index.service';
-import { Programas } from './programas.service';
-import { ResultadoBuscaPassagens, ResultadoBuscaPassagensModel } from './resultado-busca-passagens';
+import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from './formulario/formulario-busca';
+import { IatasIndex } from './aeroportos/iatas-index.service';
+import { Programas } from './programas/programas.service';
+import { ResultadoBuscaPassagens, ResultadoBuscaPassagensModel } from './resultado/resultado-busca.store';
 
 /** A field and its value, or two fields each with a value (either may match). */
 export type FilterTest = [string, unknown] | [string, unknown, string, unknown];
@@ -183,11 +183,14 @@ function ordenarEntradas(lista: FilterEntry[]): void {
 }
 
 /**
- * The current search. Its operations always act on the store's current instance, whichever
- * instance they are called through, and do nothing when there is none.
+ * One search: its form, its result record and its lists. Its operations act on this search alone, so a
+ * screen left on an older search never edits a newer one; once cleared it is over and they do nothing.
  */
 export class BuscaPassagensInstance {
   declare private readonly store: BuscaPassagens;
+  /** The filter tests in force, from the last `applyFilters`. */
+  declare private gruposAplicados: FilterTest[][];
+  declare private limpa: boolean;
   formulario?: FormularioBuscaPassagensModel;
   resultado?: ResultadoBuscaPassagensModel;
   requestId?: string;
@@ -203,116 +206,53 @@ export class BuscaPassagensInstance {
   checkout?: Checkout;
 
   constructor(store: BuscaPassagens) {
-    // not a field of the record: it survives clearResultado and stays out of JSON
-    Object.defineProperty(this, 'store', { value: store, enumerable: false });
+    // not fields of the record: they survive clearResultado and stay out of JSON
+    Object.defineProperties(this, {
+      store: { value: store },
+      gruposAplicados: { value: [], writable: true },
+      limpa: { value: false, writable: true },
+    });
   }
 
   setProgramas(programas: Programa[] | null | undefined): void {
-    this.store.setProgramas(programas);
-  }
-  setRequestId(id: string): void {
-    this.store.setRequestId(id);
-  }
-  clearResultado(): void {
-    this.store.clearResultado();
-  }
-  addPassagensIda(passagens: Passagem[] | null | undefined, programa?: ProgramaResumo): void {
-    this.store.addPassagens(true, passagens, programa);
-  }
-  addPassagensVolta(passagens: Passagem[] | null | undefined, programa?: ProgramaResumo): void {
-    this.store.addPassagens(false, passagens, programa);
-  }
-  getFilterConfig(): FilterConfig | undefined {
-    return this.store.getFilterConfig();
-  }
-  setFilterConfig(config: FilterConfig | null | undefined): void {
-    this.store.setFilterConfig(config);
-  }
-  updateFilterConfig(passagens: Passagem[], isIda: boolean, programa?: ProgramaResumo): void {
-    this.store.updateFilterConfig(passagens, isIda, programa);
-  }
-  applyFilters(): void {
-    this.store.applyFilters();
-  }
-  filterFunctionPassagem(passagem: Passagem): boolean {
-    return this.store.filterFunctionPassagem(passagem);
-  }
-  clearFilters(): void {
-    this.store.clearFilters();
-  }
-  sortPassagensByAttr(isIda: boolean, attribute: string, asc: boolean): Passagem[] | undefined {
-    return this.store.sortPassagensByAttr(isIda, attribute, asc);
-  }
-  sortByProgramaColumn(
-    idPrograma: string,
-    type: ColunaPrograma | string,
-    sortIda: boolean,
-    sortVolta: boolean,
-  ): void {
-    this.store.sortByProgramaColumn(idPrograma, type, sortIda, sortVolta);
-  }
-  applySorters(): void {
-    this.store.applySorters();
-  }
-}
-
-/** Results store: the one current search, its offers, filter lists and sorted visible lists. */
-@Injectable({ providedIn: 'root' })
-export class BuscaPassagens {
-  private readonly formularios = inject(FormularioBuscaPassagens);
-  private readonly resultados = inject(ResultadoBuscaPassagens);
-  private readonly iatas = inject(IatasIndex);
-  private readonly programas = inject(Programas);
-  private readonly uuid = inject(QuorUUID);
-  private instance?: BuscaPassagensInstance;
-  private gruposAplicados: FilterTest[][] = [];
-
-  /** The current instance, without making one. */
-  get current(): BuscaPassagensInstance | undefined {
-    return this.instance;
-  }
-
-  getInstance(options?: { cache?: boolean; [campo: string]: unknown } | null): BuscaPassagensInstance {
-    if (!this.instance || typeof options?.cache === 'boolean') {
-      const formulario = this.formularios.getInstance(options);
-      const instance = new BuscaPassagensInstance(this);
-      instance.formulario = formulario;
-      instance.resultado = this.resultados.getInstance({ formulario });
-      this.instance = instance;
-      this.setRequestId(this.uuid.generate());
-    }
-    return this.instance;
-  }
-
-  setProgramas(programas: Programa[] | null | undefined): void {
-    const cur = this.instance;
-    if (!cur) return;
+    if (this.limpa) return;
     // one copy shared by form and result, so outcomes written on it show through both
     const copia = Array.isArray(programas) ? (JSON.parse(JSON.stringify(programas)) as Programa[]) : [];
-    cur.formulario?.setProgramas(copia);
-    cur.resultado?.setProgramas(copia);
+    this.formulario?.setProgramas(copia);
+    this.resultado?.setProgramas(copia);
   }
 
   setRequestId(id: string): void {
-    const cur = this.instance;
-    if (!cur) return;
-    cur.requestId = id;
-    if (cur.formulario) cur.formulario.requestId = id;
-    if (cur.resultado) cur.resultado.requestId = id;
+    if (this.limpa) return;
+    this.requestId = id;
+    if (this.formulario) this.formulario.requestId = id;
+    if (this.resultado) this.resultado.requestId = id;
   }
 
+  /** Ends this search: the form loses its outcomes, the record its fields, the store this instance. */
   clearResultado(): void {
-    const cur = this.instance;
-    if (!cur) return;
-    for (const programa of cur.formulario?.programas ?? []) delete programa.resultado;
-    for (const campo of Object.keys(cur)) delete (cur as unknown as { [campo: string]: unknown })[campo];
-    this.instance = undefined;
+    if (this.limpa) return;
+    for (const programa of this.formulario?.programas ?? []) delete programa.resultado;
+    for (const campo of Object.keys(this)) delete (this as unknown as { [campo: string]: unknown })[campo];
+    this.limpa = true;
+    this.store.soltar(this);
   }
 
-  addPassagens(isIda: boolean, passagens: Passagem[] | null | undefined, programa?: ProgramaResumo): void {
-    const cur = this.instance;
-    const resultado = cur?.resultado;
-    if (!cur || !resultado || !Array.isArray(passagens) || !passagens.length) return;
+  addPassagensIda(passagens: Passagem[] | null | undefined, programa?: ProgramaResumo): void {
+    this.addPassagens(true, passagens, programa);
+  }
+
+  addPassagensVolta(passagens: Passagem[] | null | undefined, programa?: ProgramaResumo): void {
+    this.addPassagens(false, passagens, programa);
+  }
+
+  private addPassagens(
+    isIda: boolean,
+    passagens: Passagem[] | null | undefined,
+    programa?: ProgramaResumo,
+  ): void {
+    const resultado = this.resultado;
+    if (this.limpa || !resultado || !Array.isArray(passagens) || !passagens.length) return;
     // the first batch is copied: appending later batches must not grow the programme's own answer
     if (isIda) {
       if (resultado.passagensIdaBackup) resultado.passagensIdaBackup.push(...passagens);
@@ -324,13 +264,12 @@ export class BuscaPassagens {
   }
 
   getFilterConfig(): FilterConfig | undefined {
-    const cur = this.instance;
-    if (!cur) return undefined;
-    cur.filterConfig ??= {
+    if (this.limpa) return undefined;
+    this.filterConfig ??= {
       showParadas: true,
       showCiasProgramas: true,
       showHorariosIda: true,
-      showHorariosVolta: cur.formulario?.somenteIda !== true,
+      showHorariosVolta: this.formulario?.somenteIda !== true,
       showAeroportos: true,
       paradasFilter: [],
       mapParadas: {},
@@ -345,13 +284,12 @@ export class BuscaPassagens {
       aeroportoDestinoFilter: [],
       mapAeroportoDestino: {},
     };
-    return cur.filterConfig;
+    return this.filterConfig;
   }
 
   setFilterConfig(config: FilterConfig | null | undefined): void {
-    const cur = this.instance;
-    if (!cur || !config) return;
-    cur.filterConfig = config;
+    if (this.limpa || !config) return;
+    this.filterConfig = config;
     this.applyFilters();
   }
 
@@ -360,13 +298,11 @@ export class BuscaPassagens {
     if (!fc || !Array.isArray(passagens)) return;
     if (fc.showCiasProgramas && programa?.id && !fc.mapProgramas[programa.id]) {
       fc.mapProgramas[programa.id] = true;
-      const catalogo = this.programas.get(programa.id);
       fc.programasFilter.push({
         selected: false,
         order: programa.id,
         id: programa.id,
-        // the catalogue loads with the search form; until it has the programme its own name stands in
-        label: catalogo ? `${catalogo.nomeEmpresa} / ${catalogo.nome}` : (programa.nome ?? programa.id),
+        label: this.store.labelPrograma(programa),
         img: programa.img,
         filter: ['idPrograma', programa.id],
       });
@@ -412,31 +348,20 @@ export class BuscaPassagens {
     for (const lista of listasDeFiltro(fc)) ordenarEntradas(lista);
   }
 
-  /** "(GRU) São Paulo / Guarulhos"; the bare bracketed code when the airport is not known. */
-  labelAeroporto(codigo: string): string {
-    const iata = this.iatas.getByIata(codigo);
-    let label = `(${codigo})`;
-    if (!iata) return label;
-    if (iata.cidade) label += ' ' + iata.cidade;
-    if (iata.aeroporto) label += (iata.cidade ? ' /' : '') + ' ' + iata.aeroporto;
-    return label;
-  }
-
   private entradaAeroporto(codigo: string, campo: 'origem' | 'destino'): FilterEntry {
     const outro = campo === 'origem' ? 'destino' : 'origem';
     return {
       selected: false,
       order: codigo,
-      label: this.labelAeroporto(codigo),
+      label: this.store.labelAeroporto(codigo),
       filter: [campo, codigo, outro, codigo],
     };
   }
 
   applyFilters(): void {
-    const cur = this.instance;
-    const resultado = cur?.resultado;
+    const resultado = this.resultado;
     const fc = this.getFilterConfig();
-    if (!cur || !resultado || !fc) return;
+    if (!resultado || !fc) return;
     const grupos = (listas: FilterEntry[][]): FilterTest[][] =>
       listas
         .map((lista) => (lista ?? []).filter((e) => e.selected).map((e) => e.filter))
@@ -451,7 +376,7 @@ export class BuscaPassagens {
     let selecionados = 0;
     for (const lista of listasDeFiltro(fc))
       for (const entrada of lista ?? []) if (entrada.selected) selecionados++;
-    cur.filterCountSelected = selecionados;
+    this.filterCountSelected = selecionados;
     this.applySorters();
   }
 
@@ -482,12 +407,11 @@ export class BuscaPassagens {
   }
 
   sortPassagensByAttr(isIda: boolean, attribute: string, asc: boolean): Passagem[] | undefined {
-    const cur = this.instance;
-    const resultado = cur?.resultado;
-    if (!cur || !resultado) return undefined;
+    const resultado = this.resultado;
+    if (this.limpa || !resultado) return undefined;
     const sort: SortRecord = { type: 'sortPassagensByAttr', params: { attribute, asc } };
-    if (isIda) cur.lastSortIda = sort;
-    else cur.lastSortVolta = sort;
+    if (isIda) this.lastSortIda = sort;
+    else this.lastSortVolta = sort;
     const visivel = isIda ? resultado.passagensIda : resultado.passagensVolta;
     // the sort is kept for the list's first batch; sorting must not create the list
     if (!visivel) return undefined;
@@ -503,33 +427,142 @@ export class BuscaPassagens {
     sortIda: boolean,
     sortVolta: boolean,
   ): void {
-    const cur = this.instance;
-    const resultado = cur?.resultado;
-    if (!cur || !resultado) return;
+    const resultado = this.resultado;
+    if (this.limpa || !resultado) return;
     if (sortIda)
-      cur.lastSortIda = { type: 'sortByProgramaColumn', params: { idPrograma, type, sortIda, sortVolta } };
-    if (sortVolta) cur.lastSortVolta = { type: 'sortByProgramaColumn', params: { idPrograma, type } };
+      this.lastSortIda = { type: 'sortByProgramaColumn', params: { idPrograma, type, sortIda, sortVolta } };
+    if (sortVolta) this.lastSortVolta = { type: 'sortByProgramaColumn', params: { idPrograma, type } };
     if (sortIda && resultado.passagensIda) ordenarPorColunaPrograma(resultado.passagensIda, idPrograma, type);
     if (sortVolta && resultado.passagensVolta)
       ordenarPorColunaPrograma(resultado.passagensVolta, idPrograma, type);
   }
 
   applySorters(): void {
-    const cur = this.instance;
-    const resultado = cur?.resultado;
-    if (!cur || !resultado) return;
-    cur.lastSortIda ??= SORT_PADRAO();
-    cur.lastSortVolta ??= SORT_PADRAO();
-    if (resultado.passagensIda) this.reaplicar(true, cur.lastSortIda);
-    if (resultado.passagensVolta) this.reaplicar(false, cur.lastSortVolta);
+    const resultado = this.resultado;
+    if (this.limpa || !resultado) return;
+    this.lastSortIda ??= SORT_PADRAO();
+    this.lastSortVolta ??= SORT_PADRAO();
+    if (resultado.passagensIda) this.reaplicar(true, this.lastSortIda);
+    if (resultado.passagensVolta) this.reaplicar(false, this.lastSortVolta);
   }
 
   // re-applying a programme-column sort must not rewrite the record the user's choice left
   private reaplicar(isIda: boolean, sort: SortRecord): void {
-    const resultado = this.instance?.resultado as ResultadoBuscaPassagensModel;
+    const resultado = this.resultado as ResultadoBuscaPassagensModel;
     if (sort.type === 'sortByProgramaColumn') {
       const lista = isIda ? resultado.passagensIda : resultado.passagensVolta;
       if (lista) ordenarPorColunaPrograma(lista, sort.params.idPrograma, sort.params.type);
     } else this.sortPassagensByAttr(isIda, sort.params.attribute, sort.params.asc);
+  }
+}
+
+/**
+ * Results store: the one current search. Its own operations are those of the current instance, for
+ * the screens that serve whatever search is current (the filters); a screen of one search holds that
+ * search's instance.
+ */
+@Injectable({ providedIn: 'root' })
+export class BuscaPassagens {
+  private readonly formularios = inject(FormularioBuscaPassagens);
+  private readonly resultados = inject(ResultadoBuscaPassagens);
+  private readonly iatas = inject(IatasIndex);
+  private readonly programas = inject(Programas);
+  private readonly uuid = inject(QuorUUID);
+  private instance?: BuscaPassagensInstance;
+
+  /** The current instance, without making one. */
+  get current(): BuscaPassagensInstance | undefined {
+    return this.instance;
+  }
+
+  getInstance(options?: { cache?: boolean; [campo: string]: unknown } | null): BuscaPassagensInstance {
+    if (!this.instance || typeof options?.cache === 'boolean') {
+      const formulario = this.formularios.getInstance(options);
+      const instance = new BuscaPassagensInstance(this);
+      instance.formulario = formulario;
+      instance.resultado = this.resultados.getInstance({ formulario });
+      this.instance = instance;
+      instance.setRequestId(this.uuid.generate());
+    }
+    return this.instance;
+  }
+
+  /** A cleared instance leaves the store, unless a newer one has taken its place already. */
+  soltar(instance: BuscaPassagensInstance): void {
+    if (this.instance === instance) this.instance = undefined;
+  }
+
+  setProgramas(programas: Programa[] | null | undefined): void {
+    this.instance?.setProgramas(programas);
+  }
+
+  setRequestId(id: string): void {
+    this.instance?.setRequestId(id);
+  }
+
+  clearResultado(): void {
+    this.instance?.clearResultado();
+  }
+
+  addPassagens(isIda: boolean, passagens: Passagem[] | null | undefined, programa?: ProgramaResumo): void {
+    if (isIda) this.instance?.addPassagensIda(passagens, programa);
+    else this.instance?.addPassagensVolta(passagens, programa);
+  }
+
+  getFilterConfig(): FilterConfig | undefined {
+    return this.instance?.getFilterConfig();
+  }
+
+  setFilterConfig(config: FilterConfig | null | undefined): void {
+    this.instance?.setFilterConfig(config);
+  }
+
+  updateFilterConfig(passagens: Passagem[], isIda: boolean, programa?: ProgramaResumo): void {
+    this.instance?.updateFilterConfig(passagens, isIda, programa);
+  }
+
+  applyFilters(): void {
+    this.instance?.applyFilters();
+  }
+
+  filterFunctionPassagem(passagem: Passagem): boolean {
+    return this.instance?.filterFunctionPassagem(passagem) ?? true;
+  }
+
+  clearFilters(): void {
+    this.instance?.clearFilters();
+  }
+
+  sortPassagensByAttr(isIda: boolean, attribute: string, asc: boolean): Passagem[] | undefined {
+    return this.instance?.sortPassagensByAttr(isIda, attribute, asc);
+  }
+
+  sortByProgramaColumn(
+    idPrograma: string,
+    type: ColunaPrograma | string,
+    sortIda: boolean,
+    sortVolta: boolean,
+  ): void {
+    this.instance?.sortByProgramaColumn(idPrograma, type, sortIda, sortVolta);
+  }
+
+  applySorters(): void {
+    this.instance?.applySorters();
+  }
+
+  /** "(GRU) São Paulo / Guarulhos"; the bare bracketed code when the airport is not known. */
+  labelAeroporto(codigo: string): string {
+    const iata = this.iatas.getByIata(codigo);
+    let label = `(${codigo})`;
+    if (!iata) return label;
+    if (iata.cidade) label += ' ' + iata.cidade;
+    if (iata.aeroporto) label += (iata.cidade ? ' /' : '') + ' ' + iata.aeroporto;
+    return label;
+  }
+
+  /** "Company / Programme" from the catalogue; until it has the programme its own name stands in. */
+  labelPrograma(programa: ProgramaResumo): string {
+    const catalogo = this.programas.get(programa.id);
+    return catalogo ? `${catalogo.nomeEmpresa} / ${catalogo.nome}` : (programa.nome ?? programa.id);
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
 import { NavigationHandler } from '../../base/navigation-handler.service';
@@ -90,7 +91,7 @@ describe('checkout path', () => {
     expect(atual.obter()).toBeNull();
     await Promise.resolve();
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.formularioBuscaPassagens',
+      ESTADOS.formularioBuscaPassagens,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

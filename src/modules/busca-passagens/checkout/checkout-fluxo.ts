@@ -1,27 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ESTADOS, NomeEstado } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { AppEvents } from '../../shared/events/app-events.service';
 import { BuscaPassagens, BuscaPassagensInstance } from '../busca-passagens.store';
-import {
-  ESTADO_FORMULARIO as ESTADO_FORMULARIO_BUSCA,
-  EVENTO_AVISO_FORMULARIO,
-} from '../formulario/busca-passagens-formulario.controller';
+import { EVENTO_AVISO_FORMULARIO } from '../formulario/formulario-busca';
 import { Checkout } from './checkout.model';
 
 export const ESTADOS_CHECKOUT = {
-  resumo: 'quorvel.checkoutDetalhesPassagem',
-  avisoHorario: 'quorvel.checkoutAvisoHorarioFuncionamento',
-  programaConectado: 'quorvel.checkoutValidacaoProgramaConectado',
-  regulamento: 'quorvel.checkoutRegulamento',
-  remarcacao: 'quorvel.checkoutRemarcacaoReembolso',
-  passageiros: 'quorvel.checkoutPassageiros',
-  passageiroEdit: 'quorvel.checkoutPassageiroEdit',
-  bagagemOpcoes: 'quorvel.checkoutBagagemOpcoes',
-  bagagem: 'quorvel.checkoutBagagem',
-  preferencias: 'quorvel.checkoutInfosPreferencias',
-  comprador: 'quorvel.checkoutDadosComprador',
-  pagamento: 'quorvel.checkoutDadosPagamento',
+  resumo: ESTADOS.checkoutDetalhesPassagem,
+  avisoHorario: ESTADOS.checkoutAvisoHorarioFuncionamento,
+  programaConectado: ESTADOS.checkoutValidacaoProgramaConectado,
+  regulamento: ESTADOS.checkoutRegulamento,
+  remarcacao: ESTADOS.checkoutRemarcacaoReembolso,
+  passageiros: ESTADOS.checkoutPassageiros,
+  passageiroEdit: ESTADOS.checkoutPassageiroEdit,
+  bagagemOpcoes: ESTADOS.checkoutBagagemOpcoes,
+  bagagem: ESTADOS.checkoutBagagem,
+  preferencias: ESTADOS.checkoutInfosPreferencias,
+  comprador: ESTADOS.checkoutDadosComprador,
+  pagamento: ESTADOS.checkoutDadosPagamento,
 } as const;
 
 export const AVISO_SEM_CHECKOUT =
@@ -30,7 +28,7 @@ export const AVISO_SEM_CHECKOUT =
 /** After the business-hours notice (or when the agency is open): the programme check or the terms. */
 export function estadoAposAviso(
   checkout: Pick<Checkout, 'tpEmissao' | 'typeIda'> | null | undefined,
-): string {
+): NomeEstado {
   return checkout?.tpEmissao === 'CONCIERGE' && checkout.typeIda !== 'cia'
     ? ESTADOS_CHECKOUT.programaConectado
     : ESTADOS_CHECKOUT.regulamento;
@@ -39,7 +37,7 @@ export function estadoAposAviso(
 /** After the summary's "iniciar": a closed agency first shows its business hours. */
 export function estadoAposResumo(
   checkout: Pick<Checkout, 'tpEmissao' | 'typeIda' | 'fornecedorSelecionado'> | null | undefined,
-): string {
+): NomeEstado {
   if (checkout?.fornecedorSelecionado?.agencia?.fechado === true) return ESTADOS_CHECKOUT.avisoHorario;
   return estadoAposAviso(checkout);
 }
@@ -67,7 +65,7 @@ export class CheckoutAtual {
     if (loja && checkout && typeof checkout === 'object' && checkout.concluido !== true)
       return { loja, checkout };
     void this.navigation
-      .go(ESTADO_FORMULARIO_BUSCA, { origin: 'menu', showBackButton: false }, { replace: true })
+      .go(ESTADOS.formularioBuscaPassagens, { origin: 'menu', showBackButton: false }, { replace: true })
       .then(() => this.events.emit(EVENTO_AVISO_FORMULARIO, AVISO_SEM_CHECKOUT));
     return null;
   }

@@ -1,6 +1,14 @@
 import { Iata, Passagem } from '../busca-passagens.model';
-import { fornecedorSelecionado, manterAgencia, prepararCheckout, prepararPassagem } from './checkout-preparo';
-import { Checkout, OpcaoFornecedor } from './checkout.model';
+import { FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
+import {
+  EscolhaVoos,
+  fornecedorSelecionado,
+  manterAgencia,
+  montarSelecaoVoos,
+  prepararCheckout,
+  prepararPassagem,
+} from './checkout-preparo';
+import { Checkout, OpcaoFornecedor, TipoPreco } from './checkout.model';
 
 const local = (texto: string) => {
   const [a, m, d, h, min] = texto.split(/[- :]/).map(Number);
@@ -133,5 +141,63 @@ describe('keeping the agency across a recalculation', () => {
     const depois = { ...novo(['a1']), tpEmissao: 'CONCIERGE' } as Checkout;
     expect(manterAgencia(anterior('a9'), depois)).toBe(false);
     expect(depois.agenciaSelecionada).toBeUndefined();
+  });
+});
+
+describe('the valuation request of a choice of flights', () => {
+  const formulario = (somenteIda = false) =>
+    Object.assign(new FormularioBuscaPassagensModel(), {
+      origem: { iata: 'GRU', cidade: 'São Paulo' },
+      destino: { iata: 'LIS', cidade: 'Lisboa' },
+      ida: new Date(2027, 0, 20),
+      volta: somenteIda ? null : new Date(2027, 0, 27),
+      somenteIda,
+    });
+  const agora = new Date(Date.UTC(2027, 0, 5, 14, 30, 15, 250));
+  const escolha = (ida: Passagem, typeIda: TipoPreco, volta = oferta()): EscolhaVoos => ({
+    passagemIda: ida,
+    typeIda,
+    passagemVolta: volta,
+    typeVolta: 'quorvel',
+  });
+
+  it.each([
+    ['quorvel', undefined, 'quorvel', null],
+    ['pontos_mais_dinheiro', { type: 'pontos', value: null }, 'pontos', null],
+    [
+      'pontos_mais_dinheiro',
+      { type: 'pontos_mais_dinheiro', value: { pontos: 5000, dinheiro: 120 } },
+      'pontos_mais_dinheiro',
+      { pontos: 5000, dinheiro: 120 },
+    ],
+  ] as const)('an outbound chosen at %s (%j)', (tipo, opcao, typeIda, pmd) => {
+    const ida = oferta();
+    if (opcao) ida.selecaoPtsMaisDinheiro = opcao as Passagem['selecaoPtsMaisDinheiro'];
+    const volta = oferta({ origem: 'LIS', destino: 'GRU' });
+    const selecao = montarSelecaoVoos(escolha(ida, tipo, volta), formulario(), agora);
+    expect(selecao).toMatchObject({
+      typeIda,
+      typeVolta: 'quorvel',
+      passagemIda: ida,
+      passagemVolta: volta,
+      pontosMaisDinheiroIda: pmd,
+      pontosMaisDinheiroVolta: null,
+      dataLocalCliente: '2027-01-05T14:30:15.250Z',
+    });
+    expect(selecao.parametrosBusca).toMatchObject({
+      origem: 'GRU',
+      destino: 'LIS',
+      programas: [],
+      somenteIda: false,
+      // the picked days as the back-end reads them: their start in Brasília, whatever the device's zone
+      ida: '2027-01-20T03:00:00.000Z',
+      volta: '2027-01-27T03:00:00.000Z',
+    });
+  });
+
+  it('a one-way search sends no return, whatever the selection still holds', () => {
+    const selecao = montarSelecaoVoos(escolha(oferta(), 'quorvel'), formulario(true), agora);
+    expect(selecao).toMatchObject({ typeVolta: null, passagemVolta: null, pontosMaisDinheiroVolta: null });
+    expect(selecao.parametrosBusca).toMatchObject({ somenteIda: true, volta: null });
   });
 });

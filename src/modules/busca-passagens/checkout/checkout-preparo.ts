@@ -1,6 +1,54 @@
 import { duracaoDoVoo, textoDuracao } from '../../shared/formats/duracao';
 import type { Iata, Passagem } from '../busca-passagens.model';
-import type { Checkout, OpcaoFornecedor } from './checkout.model';
+import type { FormularioPersistido } from '../formulario/formulario-busca';
+import type { Checkout, OpcaoFornecedor, SelecaoVoos, TipoPreco } from './checkout.model';
+
+/** The flights chosen on the results screen and the price each was chosen at. */
+export interface EscolhaVoos {
+  passagemIda: Passagem | null;
+  passagemVolta: Passagem | null;
+  typeIda?: TipoPreco;
+  typeVolta?: TipoPreco;
+}
+
+/** The points-plus-money option picked on an offer, as the offer holds it. */
+type OpcaoPtsMaisDinheiro = { type?: string; value?: unknown } | undefined;
+
+/** A points-plus-money choice is valued as the kind of price its picked option is. */
+function tipoValorado(passagem: Passagem | null, tipo?: TipoPreco): TipoPreco {
+  const escolha = passagem?.selecaoPtsMaisDinheiro as OpcaoPtsMaisDinheiro;
+  return tipo === 'pontos_mais_dinheiro' && escolha ? (escolha.type as TipoPreco) : (tipo as TipoPreco);
+}
+
+function valorPtsMaisDinheiro(passagem: Passagem | null, tipo?: TipoPreco): unknown {
+  const escolha = passagem?.selecaoPtsMaisDinheiro as OpcaoPtsMaisDinheiro;
+  return tipo === 'pontos_mais_dinheiro' && escolha?.type === 'pontos_mais_dinheiro' ? escolha.value : null;
+}
+
+/**
+ * The valuation request (`gerarValoresEmissao`) for a choice of flights on a search: the form as the
+ * checkout sends it, and `agora`, the device's time. A one-way search sends no return.
+ */
+export function montarSelecaoVoos(
+  escolha: EscolhaVoos,
+  formulario: { toJSON(): FormularioPersistido },
+  agora: Date,
+): SelecaoVoos {
+  const json = formulario.toJSON();
+  const somenteIda = json.somenteIda === true;
+  return {
+    typeIda: tipoValorado(escolha.passagemIda, escolha.typeIda),
+    typeVolta: somenteIda ? null : tipoValorado(escolha.passagemVolta, escolha.typeVolta),
+    parametrosBusca: { ...json, programas: [], origem: json.origem?.iata, destino: json.destino?.iata },
+    passagemIda: escolha.passagemIda,
+    passagemVolta: somenteIda ? null : escolha.passagemVolta,
+    pontosMaisDinheiroIda: valorPtsMaisDinheiro(escolha.passagemIda, escolha.typeIda),
+    pontosMaisDinheiroVolta: somenteIda
+      ? null
+      : valorPtsMaisDinheiro(escolha.passagemVolta, escolha.typeVolta),
+    dataLocalCliente: agora.toISOString(),
+  };
+}
 
 /** What the preparation reads: the programme catalogue and the airport index. */
 export interface FontesPreparo {

@@ -1,5 +1,5 @@
 import type { Iata, Passagem } from '../busca-passagens.model';
-import type { FormularioPersistido } from '../formulario-busca-passagens';
+import type { FormularioPersistido } from '../formulario/formulario-busca';
 
 /** The price at which a flight was chosen; "pontos_mais_dinheiro" compares as "pontos". */
 export type TipoPreco = 'pontos' | 'pontos_mais_dinheiro' | 'cia' | 'quorvel';

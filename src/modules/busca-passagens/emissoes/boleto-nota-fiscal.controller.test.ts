@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { InAppBrowser } from '../../../app/in-app-browser.service';
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { BoletoNotaFiscalController } from './boleto-nota-fiscal.controller';
 import { Emissao } from './emissoes.model';
 
 function montar(params: Record<string, unknown>) {
-  const navigation = new FakeNavigation('quorvel.emissaoBoletoNotaFiscal');
+  const navigation = new FakeNavigation(ESTADOS.emissaoBoletoNotaFiscal);
   navigation.params = params;
   const browser = { open: vi.fn(() => true) };
   const tracker = { trackView: vi.fn(), trackEvent: vi.fn() };
@@ -74,7 +75,7 @@ describe('boleto screen', () => {
   it('opened by address without its record (a reload) goes to the issuance list and shows nothing', () => {
     const { el, navigation, tracker } = montar({ id: 'em-1', emissao: {} });
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { InAppBrowser } from '../../../app/in-app-browser.service';
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
 import { NavigationHandler } from '../../base/navigation-handler.service';
@@ -22,7 +23,7 @@ import {
 } from './comprovante-pagamento.controller';
 import { Emissao } from './emissoes.model';
 
-const ESTADO = 'quorvel.emissaoComprovantePagamento';
+const ESTADO = ESTADOS.emissaoComprovantePagamento;
 const CONFIG: ApiConfig = {
   appIdAgencia: 'a1b2c3d4e5f6a7b8c9d0e1f2',
   apiMainUrl: 'https://main.test/main',
@@ -167,7 +168,7 @@ describe('payment receipt screen', () => {
   it('opened by address without its record (a reload) goes to the issuance list', () => {
     const { navigation, tracker } = montar({ id: 'em 7', emissao: {} });
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

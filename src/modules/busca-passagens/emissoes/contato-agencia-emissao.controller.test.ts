@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { Api } from '../../shared/api/api.service';
@@ -12,7 +13,7 @@ import {
 } from './contato-agencia-emissao.controller';
 import { ContatoAgencia, Emissao } from './emissoes.model';
 
-const ESTADO = 'quorvel.contatoAgenciaEmissaoPassagem';
+const ESTADO = ESTADOS.contatoAgenciaEmissaoPassagem;
 
 const COMPLETO: ContatoAgencia = {
   telefone: '(11) 3456-7890',
@@ -171,7 +172,7 @@ describe('agency contact of an issuance', () => {
     expect(api.buscapassagens.contatosAgencia).not.toHaveBeenCalled();
     expect(texto('telefones')).toBeNull();
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

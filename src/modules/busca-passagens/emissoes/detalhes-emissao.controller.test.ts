@@ -4,6 +4,8 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
+import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import type { Passagem } from '../busca-passagens.model';
@@ -11,13 +13,13 @@ import type { Negociacao } from '../checkout/checkout.model';
 import {
   BuscaPassagensModalHandler,
   TIPOS_MODAL_BUSCA_PASSAGENS,
-} from '../resultado/busca-passagens-modal-handler.service';
+} from '../resultado/modais-resultado.service';
 import { DetalhesEmissaoPassagemController } from './detalhes-emissao.controller';
 import type { Emissao, FornecedorEmissao } from './emissoes.model';
 
 registerLocaleData(localePt, 'pt-BR');
 
-const ESTADO = 'quorvel.detalhesEmissaoPassagem';
+const ESTADO = ESTADOS.detalhesEmissaoPassagem;
 
 const voo = (o: Partial<Passagem> = {}): Passagem => ({
   origem: 'GRU',
@@ -158,6 +160,7 @@ describe('issuance details', () => {
     const hostil =
       'Ligue <img src=x onerror="alert(1)"><script>alert(2)</script><b>já</b> ' +
       '<a href="javascript:alert(3)">aqui</a>';
+    const avisos = avisosDoSanitizador();
     const t = abrir({
       emissao: emissao({ status: 'cancelada', mensagemCancelamento: hostil, mensagemAgencia: hostil }),
     });
@@ -168,6 +171,9 @@ describe('issuance details', () => {
       expect(mensagem.querySelectorAll('script, [onerror]')).toHaveLength(0);
       expect(mensagem.querySelector('a')!.hasAttribute('href')).toBe(false);
     }
+    // one pair per message
+    const par = [avisoUrl('javascript:alert(3)'), AVISO_HTML];
+    expect(avisos()).toEqual([...par, ...par]);
   });
 
   it('the value tables of the record, in the main card between the flights and the date: points whatever the kind of issuance, no zero money total', () => {
@@ -225,7 +231,7 @@ describe('issuance details', () => {
     expect(t.q('volta')).toBeNull();
     expect(texto(t.q('eticket'))).toBe('ver e-ticket / bilhete');
     t.tocar('eticket');
-    expect(t.navigation.go).toHaveBeenCalledWith('quorvel.eticketEmissao', {
+    expect(t.navigation.go).toHaveBeenCalledWith(ESTADOS.eticketEmissao, {
       id: 'e1',
       passageiros: registro.passageiros,
       urlTicketEmissao: ['t1.pdf'],
@@ -237,7 +243,7 @@ describe('issuance details', () => {
     const t = abrir({ emissao: emissao({ urlTicketEmissao: ['a', 'b'] }) });
     t.tocar('eticket');
     expect(t.navigation.go).toHaveBeenCalledWith(
-      'quorvel.eticketEmissao',
+      ESTADOS.eticketEmissao,
       expect.objectContaining({ somenteIda: false }),
     );
     TestBed.resetTestingModule();
@@ -247,11 +253,11 @@ describe('issuance details', () => {
   });
 
   it.each([
-    ['anexar-comprovante', 'quorvel.emissaoComprovantePagamento'],
-    ['boleto', 'quorvel.emissaoBoletoNotaFiscal'],
-    ['contato-agencia', 'quorvel.contatoAgenciaEmissaoPassagem'],
-    ['remarcacao', 'quorvel.remarcacaoReembolsoEmissaoPassagem'],
-    ['regulamento', 'quorvel.regulamentoEmissaoPassagem'],
+    ['anexar-comprovante', ESTADOS.emissaoComprovantePagamento],
+    ['boleto', ESTADOS.emissaoBoletoNotaFiscal],
+    ['contato-agencia', ESTADOS.contatoAgenciaEmissaoPassagem],
+    ['remarcacao', ESTADOS.remarcacaoReembolsoEmissaoPassagem],
+    ['regulamento', ESTADOS.regulamentoEmissaoPassagem],
   ])('the entry %s opens %s with the record', (entrada, estado) => {
     const registro = emissao();
     const t = abrir({ emissao: registro });
@@ -264,7 +270,7 @@ describe('issuance details', () => {
     const t = abrir({ emissao: registro });
     t.tocar('passageiros');
     expect(t.navigation.go).toHaveBeenCalledWith(
-      'quorvel.emissaoInfoPassageiros',
+      ESTADOS.emissaoInfoPassageiros,
       expect.objectContaining({ id: 'e1', passageiros: registro.passageiros }),
     );
   });
@@ -290,7 +296,7 @@ describe('issuance details', () => {
     expect(t.q('documentos')).toBeNull();
     expect(t.trackView).not.toHaveBeenCalled();
     expect(t.navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonContent, IonFooter } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS, NomeEstado } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorAjudaButton } from '../../base/quor-ajuda-button.component';
 import { QuorHtmlCompile } from '../../shared/behaviours/quor-html-compile.directive';
@@ -11,8 +12,8 @@ import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
 import { lerDataHora } from '../../shared/formats/duracao';
 import { Passagem } from '../busca-passagens.model';
 import { Negociacao } from '../checkout/checkout.model';
-import { ValoresEmissao } from '../checkout/valores-emissao.component';
-import { BuscaPassagensModalHandler } from '../resultado/busca-passagens-modal-handler.service';
+import { ValoresEmissao } from '../checkout/resumo/valores-emissao.component';
+import { BuscaPassagensModalHandler } from '../resultado/modais-resultado.service';
 import { EmissaoAtual } from './emissao-atual';
 import { EmissaoVoo } from './emissao-voo.component';
 import { CorStatus, corStatus } from './emissoes-completar';
@@ -85,17 +86,17 @@ export class DetalhesEmissaoPassagemController implements OnInit {
   }
 
   anexarComprovantePagamento(): void {
-    this.irComEmissao('quorvel.emissaoComprovantePagamento');
+    this.irComEmissao(ESTADOS.emissaoComprovantePagamento);
   }
 
   visualizarBoletoNotaFiscal(): void {
-    this.irComEmissao('quorvel.emissaoBoletoNotaFiscal');
+    this.irComEmissao(ESTADOS.emissaoBoletoNotaFiscal);
   }
 
   visualizarInfoPassageiros(): void {
     const e = this.emissao;
     if (!e) return;
-    void this.navigation.go('quorvel.emissaoInfoPassageiros', {
+    void this.navigation.go(ESTADOS.emissaoInfoPassageiros, {
       id: e.id,
       passageiro: 'passageiros',
       passageiros: e.passageiros,
@@ -103,21 +104,21 @@ export class DetalhesEmissaoPassagemController implements OnInit {
   }
 
   visualizarContatosAgencia(): void {
-    this.irComEmissao('quorvel.contatoAgenciaEmissaoPassagem');
+    this.irComEmissao(ESTADOS.contatoAgenciaEmissaoPassagem);
   }
 
   visualizarRegrasCancelamentoRemarcacao(): void {
-    this.irComEmissao('quorvel.remarcacaoReembolsoEmissaoPassagem');
+    this.irComEmissao(ESTADOS.remarcacaoReembolsoEmissaoPassagem);
   }
 
   visualizarRegulamento(): void {
-    this.irComEmissao('quorvel.regulamentoEmissaoPassagem');
+    this.irComEmissao(ESTADOS.regulamentoEmissaoPassagem);
   }
 
   visualizarTickets(): void {
     const e = this.emissao;
     if (!e) return;
-    void this.navigation.go('quorvel.eticketEmissao', {
+    void this.navigation.go(ESTADOS.eticketEmissao, {
       id: e.id,
       passageiros: e.passageiros,
       urlTicketEmissao: e.urlTicketEmissao,
@@ -147,7 +148,7 @@ export class DetalhesEmissaoPassagemController implements OnInit {
   }
 
   /** The address of every issuance screen holds its id; the record itself travels beside it. */
-  private irComEmissao(estado: string): void {
+  private irComEmissao(estado: NomeEstado): void {
     const e = this.emissao;
     if (!e) return;
     void this.navigation.go(estado, { id: e.id, emissao: e });

@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { InAppBrowser } from '../../../app/in-app-browser.service';
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { ETicketController, ticketDe } from './e-ticket.controller';
 import { Localizador, PassageiroEmissao } from './emissoes.model';
 
 function montar(params: Record<string, unknown>) {
-  const navigation = new FakeNavigation('quorvel.eticketEmissao');
+  const navigation = new FakeNavigation(ESTADOS.eticketEmissao);
   navigation.params = params;
   const browser = { open: vi.fn(() => true) };
   const tracker = { trackView: vi.fn(), trackEvent: vi.fn() };
@@ -142,7 +143,7 @@ describe('e-ticket screen', () => {
       somenteIda: false,
     });
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { EmissaoAtual, listaNaoVazia } from './emissao-atual';
 
 describe('EmissaoAtual', () => {
   const abrir = (params: Record<string, unknown>) => {
-    const navigation = new FakeNavigation('quorvel.detalhesEmissaoPassagem');
+    const navigation = new FakeNavigation(ESTADOS.detalhesEmissaoPassagem);
     navigation.params = params;
     TestBed.configureTestingModule({ providers: [{ provide: NavigationHandler, useValue: navigation }] });
     return { navigation, atual: TestBed.inject(EmissaoAtual) };
@@ -19,7 +20,7 @@ describe('EmissaoAtual', () => {
     const { navigation, atual } = abrir(params);
     expect(atual.emissao()).toBeNull();
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
-
-export const ESTADO_MINHAS_EMISSOES = 'quorvel.minhasEmissoes';
 
 /**
  * The records an issuance screen was opened with. They travel outside the address, so a reload
@@ -17,7 +16,7 @@ export class EmissaoAtual {
     const valor = this.navigation.params[nome];
     if (valido(valor)) return valor as T;
     void this.navigation.go(
-      ESTADO_MINHAS_EMISSOES,
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

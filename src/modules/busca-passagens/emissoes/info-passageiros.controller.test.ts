@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { PassageiroEmissao } from './emissoes.model';
 import { InfoPassageirosController, normalizarPassageiro } from './info-passageiros.controller';
 
-const ESTADO = 'quorvel.emissaoInfoPassageiros';
+const ESTADO = ESTADOS.emissaoInfoPassageiros;
 
 function montar(params: Record<string, unknown>) {
   const navigation = new FakeNavigation(ESTADO);
@@ -106,7 +107,7 @@ describe('passengers screen', () => {
     expect(caixas()).toEqual([]);
     expect(trackView).not.toHaveBeenCalled();
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

@@ -6,6 +6,7 @@ import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { environment } from '../../../environments/environment';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
@@ -20,19 +21,18 @@ import { Session } from '../../shared/session/session.service';
 import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import type { Iata, Passagem } from '../busca-passagens.model';
 import { BuscaPassagensService } from '../busca-passagens.service';
-import { IatasIndex } from '../iatas-index.service';
-import { Programas } from '../programas.service';
+import { IatasIndex } from '../aeroportos/iatas-index.service';
+import { Programas } from '../programas/programas.service';
 import type { Emissao } from './emissoes.model';
 import {
   AUSENCIA_RECARREGAR_MS,
-  ESTADO_DETALHES_EMISSAO,
   FALHA_MINHAS_EMISSOES,
   MinhasEmissoesPassagemController,
 } from './minhas-emissoes.controller';
 
 registerLocaleData(localePt, 'pt-BR');
 
-const ESTADO = 'quorvel.minhasEmissoes';
+const ESTADO = ESTADOS.minhasEmissoes;
 
 const IATAS: Record<string, Iata> = {
   GRU: { iata: 'GRU', cidade: 'São Paulo' },
@@ -287,7 +287,7 @@ describe('issuance list', () => {
     );
     expect(t.cartoes()).toHaveLength(0);
     (t.el().querySelector('[data-test="buscar-passagem"]') as HTMLElement).click();
-    expect(t.navigation.go).toHaveBeenCalledWith('quorvel.formularioBuscaPassagens');
+    expect(t.navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens);
   });
 
   it.each([
@@ -352,7 +352,10 @@ describe('issuance list', () => {
     const fora = vi.fn();
     t.el().addEventListener('click', fora);
     (t.cartoes()[0].querySelector('[data-test="duracao"]') as HTMLElement).click();
-    expect(t.navigation.go).toHaveBeenCalledWith(ESTADO_DETALHES_EMISSAO, { id: 'e-42', emissao: registro });
+    expect(t.navigation.go).toHaveBeenCalledWith(ESTADOS.detalhesEmissaoPassagem, {
+      id: 'e-42',
+      emissao: registro,
+    });
     expect(fora).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,7 @@ import {
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { environment } from '../../../environments/environment';
 import { NavigationHandler, onVisit } from '../../base/navigation-handler.service';
 import { QuorAjudaButton } from '../../base/quor-ajuda-button.component';
@@ -21,15 +22,13 @@ import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/f
 import { lerDataHora } from '../../shared/formats/duracao';
 import { PrimeiroPlanoPort } from '../../shared/ports/primeiro-plano.port';
 import { BuscaPassagensService } from '../busca-passagens.service';
-import { IatasIndex } from '../iatas-index.service';
-import { Programas } from '../programas.service';
-import { ESTADO_MINHAS_EMISSOES } from './emissao-atual';
+import { IatasIndex } from '../aeroportos/iatas-index.service';
+import { Programas } from '../programas/programas.service';
 import { EmissaoVoo } from './emissao-voo.component';
 import { CorStatus, completarEmissao, corStatus } from './emissoes-completar';
 import { Emissao } from './emissoes.model';
 
 export const FALHA_MINHAS_EMISSOES = 'Erro ao tentar recuperar a lista de emissões.';
-export const ESTADO_DETALHES_EMISSAO = 'quorvel.detalhesEmissaoPassagem';
 /** Away from the app longer than this, the list may be out of date (an issuance moves on by itself). */
 export const AUSENCIA_RECARREGAR_MS = 60_000;
 
@@ -84,10 +83,10 @@ export class MinhasEmissoesPassagemController implements OnInit {
     const offUsuario = this.events.on('user.changed', () => void this.refresh());
     const offPrimeiroPlano = inject(PrimeiroPlanoPort).aoVoltar((ausenteMs) => {
       if (ausenteMs <= AUSENCIA_RECARREGAR_MS) return;
-      if (this.navigation.isShowing(ESTADO_MINHAS_EMISSOES)) void this.refresh();
+      if (this.navigation.isShowing(ESTADOS.minhasEmissoes)) void this.refresh();
       else this.recarregarNaVisita = true;
     });
-    onVisit(ESTADO_MINHAS_EMISSOES, () => {
+    onVisit(ESTADOS.minhasEmissoes, () => {
       if (!this.recarregarNaVisita) return;
       this.recarregarNaVisita = false;
       void this.refresh();
@@ -138,7 +137,7 @@ export class MinhasEmissoesPassagemController implements OnInit {
   }
 
   buscarPassagem(): void {
-    void this.navigation.go('quorvel.formularioBuscaPassagens');
+    void this.navigation.go(ESTADOS.formularioBuscaPassagens);
   }
 
   getStatusColor(emissao: Pick<Emissao, 'status'>): CorStatus {
@@ -147,7 +146,7 @@ export class MinhasEmissoesPassagemController implements OnInit {
 
   selecionarEmissao(evento: Event | null | undefined, emissao: Emissao): void {
     evento?.stopPropagation();
-    void this.navigation.go(ESTADO_DETALHES_EMISSAO, { id: emissao.id, emissao });
+    void this.navigation.go(ESTADOS.detalhesEmissaoPassagem, { id: emissao.id, emissao });
   }
 
   data(valor: unknown): Date | undefined {

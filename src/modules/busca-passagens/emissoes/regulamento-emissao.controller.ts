@@ -11,7 +11,7 @@ import { TermosDaConta } from './termos-da-conta';
   selector: 'regulamento-emissao',
   templateUrl: './views/termos-emissao.html',
   // the checkout's terms screens look the same
-  styleUrl: '../checkout/views/checkout-termos.scss',
+  styleUrl: '../checkout/termos/views/termos.scss',
   imports: [IonContent, QuorNavBar, QuorAjudaButton, QuorHtmlCompile],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },

@@ -2,6 +2,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
+import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../../testing/avisos-sanitizador';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
 import { NavigationHandler } from '../../base/navigation-handler.service';
@@ -20,7 +22,7 @@ function montar(
   params: Record<string, unknown>,
   info: ContaAgencia['info'] | null = CONTA,
 ) {
-  const navigation = new FakeNavigation('tela');
+  const navigation = new FakeNavigation();
   navigation.params = params;
   const trackView = vi.fn();
   TestBed.configureTestingModule({
@@ -86,6 +88,7 @@ describe.each([
       '<p>Regras da tarifa</p><script>alert(1)</script><img src="x" onerror="alert(2)">' +
       '<a href="javascript:alert(3)" onclick="alert(4)">clique</a>' +
       '<a href="https://agencia.example/termos">termos completos</a>';
+    const avisos = avisosDoSanitizador();
     const { texto } = montar(tela, { emissao }, { [campo]: hostil });
     const no = texto()!;
     expect(no.textContent).toContain('Regras da tarifa');
@@ -96,6 +99,7 @@ describe.each([
     const links = [...no.querySelectorAll('a')].map((a) => a.getAttribute('href') ?? '');
     expect(links.filter((href) => /^\s*javascript:/i.test(href))).toEqual([]);
     expect(links).toContain('https://agencia.example/termos');
+    expect(avisos()).toEqual([avisoUrl('javascript:alert(3)'), AVISO_HTML]);
   });
 
   it('opened without its issuance (a reload) shows nothing and opens the issuance list', () => {
@@ -103,7 +107,7 @@ describe.each([
     expect(texto()).toBeNull();
     expect(trackView).not.toHaveBeenCalled();
     expect(navigation.go).toHaveBeenCalledWith(
-      'quorvel.minhasEmissoes',
+      ESTADOS.minhasEmissoes,
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );

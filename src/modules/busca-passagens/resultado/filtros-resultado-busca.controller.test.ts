@@ -10,8 +10,8 @@ import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import { Passagem, ProgramaResumo } from '../busca-passagens.model';
 import { EVENTO_RESULTADO_CIAS } from '../busca-passagens.service';
 import { BuscaPassagens, BuscaPassagensInstance } from '../busca-passagens.store';
-import { IatasIndex } from '../iatas-index.service';
-import { Programas } from '../programas.service';
+import { IatasIndex } from '../aeroportos/iatas-index.service';
+import { Programas } from '../programas/programas.service';
 import { FiltrosResultadoBuscaController } from './filtros-resultado-busca.controller';
 
 // departures as device-local times, so the part of the day holds in any time zone

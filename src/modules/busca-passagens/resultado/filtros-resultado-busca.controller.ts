@@ -8,7 +8,7 @@ import { QuorModalFrame } from '../../shared/modal/quor-modal-frame.component';
 import { ModalHandle } from '../../shared/modal/ziduro-modal-handler.service';
 import { EVENTO_RESULTADO_CIAS } from '../busca-passagens.service';
 import { BuscaPassagens, FilterConfig, FilterEntry } from '../busca-passagens.store';
-import { logoProgramaBase } from '../programas.service';
+import { logoProgramaBase } from '../programas/programas.service';
 
 /** What the filters dialog's view receives. */
 export interface FiltrosResultadoContexto {

@@ -4,6 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { environment } from '../../../environments/environment';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
@@ -13,7 +14,7 @@ import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import { OpcaoDataFlexivel, Programa } from '../busca-passagens.model';
 import { EVENTO_RESULTADO_CIAS } from '../busca-passagens.service';
 import { BuscaPassagens } from '../busca-passagens.store';
-import { BuscaPassagensModalContext } from './busca-passagens-modal-handler.service';
+import { BuscaPassagensModalContext } from './modais-resultado.service';
 import {
   GRAFICO,
   ModalDatasFlexiveisProgramasController,
@@ -64,7 +65,7 @@ function programas(): Programa[] {
 function montar({ somenteIda = false, lista = programas() } = {}) {
   const trackView = vi.fn();
   const trackEvent = vi.fn();
-  const navigation = new FakeNavigation('quorvel.resultadoBuscaPassagensNovo');
+  const navigation = new FakeNavigation(ESTADOS.resultadoBuscaPassagensNovo);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -253,7 +254,7 @@ describe('flexible-dates dialog', () => {
     expect([t.formulario.ida, t.formulario.volta]).toEqual([dia(13), dia(17)]);
     // every programme of the form is searched again, the broker too
     expect(t.formulario.getProgramasIds()).toEqual(['smiles', 'itau', 'azul']);
-    expect(t.navigation.go).toHaveBeenCalledWith('quorvel.formularioBuscaPassagens', {
+    expect(t.navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens, {
       origin: 'menu',
       showBackButton: false,
     });

@@ -12,22 +12,19 @@ import {
 } from '@angular/core';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { AppEvents } from '../../shared/events/app-events.service';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
 import { quorCurrency } from '../../shared/formats/quor-currency.pipe';
 import { QuorModalFrame } from '../../shared/modal/quor-modal-frame.component';
-import { lerData, lerDia } from '../busca-passagens-datas';
+import { lerData, lerDia } from '../datas/datas';
 import { OpcaoDataFlexivel, Programa } from '../busca-passagens.model';
 import { EVENTO_RESULTADO_CIAS } from '../busca-passagens.service';
 import { BuscaPassagens } from '../busca-passagens.store';
-import { FormularioBuscaPassagensModel } from '../formulario-busca-passagens';
-import {
-  ESTADO_FORMULARIO,
-  EVENTO_DISPARAR_BUSCA,
-} from '../formulario/busca-passagens-formulario.controller';
-import { logoProgramaBase } from '../programas.service';
-import { BuscaPassagensModalContext, EVENTO_ESCONDER_MODAIS } from './busca-passagens-modal-handler.service';
+import { EVENTO_DISPARAR_BUSCA, FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
+import { logoProgramaBase } from '../programas/programas.service';
+import { BuscaPassagensModalContext, EVENTO_ESCONDER_MODAIS } from './modais-resultado.service';
 
 export type TipoDatas = 'ida' | 'volta';
 
@@ -256,7 +253,7 @@ export class ModalDatasFlexiveisProgramasController implements OnInit, DoCheck {
     if (this.idaVolta) formulario.volta = diaDaOpcao(volta!);
     this.events.emit(EVENTO_ESCONDER_MODAIS);
     // as the menu opens it, so its title bar keeps the menu button
-    void this.navigation.go(ESTADO_FORMULARIO, { origin: 'menu', showBackButton: false });
+    void this.navigation.go(ESTADOS.formularioBuscaPassagens, { origin: 'menu', showBackButton: false });
     // not cleared when the dialog goes: the hide above destroys it before the search is asked for
     setTimeout(() => this.events.emit(EVENTO_DISPARAR_BUSCA), ESPERA_DISPARAR_MS);
   }

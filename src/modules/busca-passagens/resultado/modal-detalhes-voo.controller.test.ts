@@ -5,8 +5,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { Iata } from '../busca-passagens.model';
-import { IatasIndex } from '../iatas-index.service';
-import { BuscaPassagensModalContext } from './busca-passagens-modal-handler.service';
+import { IatasIndex } from '../aeroportos/iatas-index.service';
+import { BuscaPassagensModalContext } from './modais-resultado.service';
 import { ModalDetalhesVooController, VooDetalhado, textoEscalas } from './modal-detalhes-voo.controller';
 
 registerLocaleData(localePt, 'pt-BR');

@@ -5,8 +5,8 @@ import { EventTracker } from '../../../app/event-tracker.service';
 import { QuorModalFrame } from '../../shared/modal/quor-modal-frame.component';
 import { duracaoDoVoo, lerDataHora, textoDuracao } from '../../shared/formats/duracao';
 import { Passagem, Trecho } from '../busca-passagens.model';
-import { IatasIndex } from '../iatas-index.service';
-import { BuscaPassagensModalContext } from './busca-passagens-modal-handler.service';
+import { IatasIndex } from '../aeroportos/iatas-index.service';
+import { BuscaPassagensModalContext } from './modais-resultado.service';
 
 export const TITULO_ERRO_DETALHES = 'Erro abrir detalhes do voo.';
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { memoryStore } from '../../../testing/memory-store';
 import { NavigationHandler } from '../../base/navigation-handler.service';
@@ -9,7 +10,7 @@ import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import type { Passagem } from '../busca-passagens.model';
 import { BuscaPassagens } from '../busca-passagens.store';
 import type { TipoPreco } from '../checkout/checkout.model';
-import { BuscaPassagensModalContext } from './busca-passagens-modal-handler.service';
+import { BuscaPassagensModalContext } from './modais-resultado.service';
 import { ModalSelecaoVoosInvalidaController } from './modal-selecao-voos-invalida.controller';
 import { isSelecaoVoosValida } from './selecao-voos';
 
@@ -41,7 +42,7 @@ const VOLTA = new Date(2031, 4, 17);
 function abrir(data: unknown) {
   const trackView = vi.fn();
   const confirmar = vi.fn(async () => true);
-  const navigation = new FakeNavigation('quorvel.resultadoBuscaPassagensNovo');
+  const navigation = new FakeNavigation(ESTADOS.resultadoBuscaPassagensNovo);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -150,7 +151,7 @@ describe('invalid flight selection dialog', () => {
     );
     expect(formulario.origem).toBe(origem);
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(navigation.go).toHaveBeenCalledWith('quorvel.formularioBuscaPassagens', {
+    expect(navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens, {
       origin: 'menu',
       showBackButton: false,
     });

@@ -1,11 +1,12 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorModalFrame } from '../../shared/modal/quor-modal-frame.component';
 import { ConfirmacaoPort } from '../../shared/ports/confirmacao.port';
 import { BuscaPassagens } from '../busca-passagens.store';
-import { BuscaPassagensModalContext } from './busca-passagens-modal-handler.service';
+import { BuscaPassagensModalContext } from './modais-resultado.service';
 import { SelecaoVoosTela, TipoComparado, tipoComparado } from './selecao-voos';
 
 export const TITULO_SELECAO_INVALIDA = 'Ajuste os voos escolhidos';
@@ -111,7 +112,7 @@ export class ModalSelecaoVoosInvalidaController implements OnInit {
     }
     this.closeModal();
     // the user reviews the changed form and starts the search there; opened as the menu opens it
-    void this.navigation.go('quorvel.formularioBuscaPassagens', { origin: 'menu', showBackButton: false });
+    void this.navigation.go(ESTADOS.formularioBuscaPassagens, { origin: 'menu', showBackButton: false });
   }
 
   closeModal(): void {

@@ -4,7 +4,7 @@ import { lerDataHora } from '../../shared/formats/duracao';
 import { nomeCiaAerea } from '../../shared/formats/nome-cia-aerea.pipe';
 import { PartesPreco, partesPreco } from '../../shared/formats/quor-currency.pipe';
 import { Passagem, Programa } from '../busca-passagens.model';
-import { logoProgramaBase } from '../programas.service';
+import { logoProgramaBase } from '../programas/programas.service';
 
 /** What a row of the flight lists shows; an offer never changes after it arrived, so this is built once. */
 export interface LinhaPassagem {

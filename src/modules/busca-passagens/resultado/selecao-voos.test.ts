@@ -1,6 +1,6 @@
 import type { Passagem } from '../busca-passagens.model';
 import type { TipoPreco } from '../checkout/checkout.model';
-import { isSelecaoVoosValida, temPreco, tipoComparado } from './selecao-voos';
+import { alternarVoo, isSelecaoVoosValida, selecaoVazia, temPreco, tipoComparado } from './selecao-voos';
 
 const oferta = (programa: string, valores: Passagem['valoresEmissao'] = {}): Passagem => ({
   programa: { id: programa, nome: programa, img: '', imgCia: '' },
@@ -61,5 +61,54 @@ describe('temPreco', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe("a tap on an offer's price", () => {
+  const ida = oferta('SMILES', { pontos: 12000, dinheiroQuorvel: 700 });
+  const volta = oferta('SMILES', { dinheiroQuorvel: 650 });
+
+  it('an offer without that price changes nothing', () => {
+    const antes = selecaoVazia();
+    expect(alternarVoo(antes, true, ida, 'cia', 'SMILES')).toBe(antes);
+  });
+
+  it('chooses a side in a new record, named in the footer; both sides let the issuance start', () => {
+    const antes = selecaoVazia();
+    const uma = alternarVoo(antes, true, ida, 'quorvel', 'SMILES');
+    expect(uma).toEqual({
+      show: true,
+      passagemIda: ida,
+      typeIda: 'quorvel',
+      nomeEmpresaIda: 'SMILES',
+      passagemVolta: null,
+      showIniciarEmissao: false,
+    });
+    expect(antes).toEqual(selecaoVazia());
+    expect(alternarVoo(uma, false, volta, 'quorvel', 'SMILES')).toMatchObject({
+      passagemIda: ida,
+      passagemVolta: volta,
+      typeVolta: 'quorvel',
+      nomeEmpresaVolta: 'SMILES',
+      showIniciarEmissao: true,
+    });
+  });
+
+  it('the chosen offer at another price moves the price; at the same price lets the side go', () => {
+    const ambas = alternarVoo(
+      alternarVoo(selecaoVazia(), true, ida, 'quorvel', 'S'),
+      false,
+      volta,
+      'quorvel',
+      'S',
+    );
+    const pontos = alternarVoo(ambas, true, ida, 'pontos', 'S');
+    expect([pontos.passagemIda, pontos.typeIda]).toEqual([ida, 'pontos']);
+    const semIda = alternarVoo(pontos, true, ida, 'pontos', 'S');
+    expect(semIda).toMatchObject({ passagemIda: null, show: true, showIniciarEmissao: false });
+    expect(alternarVoo(semIda, false, volta, 'quorvel', 'S')).toMatchObject({
+      passagemVolta: null,
+      show: false,
+    });
   });
 });

@@ -1,7 +1,7 @@
 import type { Passagem } from '../busca-passagens.model';
 import type { TipoPreco } from '../checkout/checkout.model';
 
-/** The flight selection of the results screen; the tapped cells are kept by the screen itself. */
+/** The flight selection of the results screen. */
 export interface SelecaoVoosTela {
   /** True while at least one flight is selected (the footer is shown). */
   show: boolean;
@@ -50,4 +50,40 @@ export function temPreco(passagem: Passagem | null | undefined, tipo: TipoPreco)
     default:
       return false;
   }
+}
+
+export const selecaoVazia = (): SelecaoVoosTela => ({
+  show: false,
+  passagemIda: null,
+  passagemVolta: null,
+  showIniciarEmissao: false,
+});
+
+/**
+ * The selection after a tap on an offer's price: the offer already chosen at that price is let go,
+ * any other takes its direction's place, named in the footer by `empresa`. A new record, so the rows
+ * drawn see the change; the same record when the offer has no such price.
+ */
+export function alternarVoo(
+  atual: SelecaoVoosTela,
+  ida: boolean,
+  passagem: Passagem,
+  tipo: TipoPreco,
+  empresa: string | undefined,
+): SelecaoVoosTela {
+  if (!temPreco(passagem, tipo)) return atual;
+  const sel = { ...atual };
+  const escolhida = ida ? sel.passagemIda : sel.passagemVolta;
+  const tipoEscolhido = ida ? sel.typeIda : sel.typeVolta;
+  if (escolhida === passagem && tipoEscolhido === tipo) {
+    if (ida) sel.passagemIda = null;
+    else sel.passagemVolta = null;
+    if (!sel.passagemIda && !sel.passagemVolta) sel.show = false;
+  } else {
+    if (ida) Object.assign(sel, { passagemIda: passagem, typeIda: tipo, nomeEmpresaIda: empresa });
+    else Object.assign(sel, { passagemVolta: passagem, typeVolta: tipo, nomeEmpresaVolta: empresa });
+    sel.show = true;
+  }
+  sel.showIniciarEmissao = !!sel.passagemIda && !!sel.passagemVolta;
+  return sel;
 }

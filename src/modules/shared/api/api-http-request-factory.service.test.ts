@@ -482,10 +482,11 @@ describe('ApiHttpRequestFactory', () => {
     const linhas = slots.flatMap(([nome, chamar]) => recusados.map((id) => ({ nome, chamar, id })));
 
     it.each(linhas)('$nome refuses "$id" and sends nothing', async ({ chamar, id }) => {
-      const resposta = chamar(factory, id);
+      // the refusal is awaited from the start: a rejection left unhandled for a turn is printed
+      const recusa = expect(chamar(factory, id)).rejects.toBeInstanceOf(IdentificadorRecusado);
       await umaVolta();
       http.expectNone(() => true);
-      await expect(resposta).rejects.toBeInstanceOf(IdentificadorRecusado);
+      await recusa;
       expect(session.token).toBe('tok-secreto');
     });
 
@@ -503,10 +504,10 @@ describe('ApiHttpRequestFactory', () => {
         },
       ],
     ])('%s: an empty identifier is refused', async (_nome, chamar) => {
-      const resposta = chamar(factory);
+      const recusa = expect(chamar(factory)).rejects.toBeInstanceOf(IdentificadorRecusado);
       await umaVolta();
       http.expectNone(() => true);
-      await expect(resposta).rejects.toBeInstanceOf(IdentificadorRecusado);
+      await recusa;
     });
   });
 

@@ -22,7 +22,7 @@ const umaVolta = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What the back-end does with the one request: answer with a status and body, or never answer. */
 type Cena = { status: number; body: unknown } | 'sem-rede' | 'tempo-esgotado';
-type Esperado = { valor: unknown } | { erro: ErroApi };
+type Esperado = { valor: unknown } | { erro: ErroApi | string };
 
 const responder = (req: TestRequest, cena: Cena) => {
   if (cena === 'sem-rede') req.error(new ProgressEvent('error'));
@@ -56,6 +56,52 @@ const busca: BuscaPrograma = {
   criancas: 0,
   somenteIda: true,
   cabine: 'EXECUTIVA',
+};
+
+// the least each screen needs of a record, as the simulator answers it
+const voo = { origem: 'GRU', destino: 'REC', partida: '2027-01-10 08:10', chegada: '2027-01-10 11:25' };
+const emissao = {
+  id: 'e-1',
+  numeroOP: 48210,
+  mensagemStatus: 'Passagem emitida',
+  createdAt: '2027-01-02T12:00:00.000Z',
+  passagemIda: voo,
+};
+const contato = {
+  telefone: '1133334444',
+  horariosFuncionamento: [
+    { nome: 'Seg a Sex', type: { icon: 'quoricon-clock' }, horarios: [{ de: '09:00', ate: '18:00' }] },
+  ],
+};
+const linksBagagem = {
+  smiles: {
+    taxasBagagens: [{ quantidade: 1, label: '1 bagagem' }],
+    linkBagagemCia: 'https://cia.test/bagagem',
+  },
+};
+const buscador = { id: 'smiles', nome: 'Smiles', img: 'https://logos.test/smiles' };
+const aeroporto = {
+  iata: 'GRU',
+  cidade: 'São Paulo',
+  aeroporto: 'Guarulhos',
+  pais: { sigla: 'BR', nome: 'Brasil' },
+};
+const programaCatalogo = { sigla: 'SM', nome: 'Smiles' };
+const oferta = { ...voo, valoresEmissao: { dinheiroQuorvel: 450 } };
+const resultadoCia = {
+  qtdOpcoesIda: 1,
+  qtdOpcoesVolta: 0,
+  passagensIda: [oferta],
+  menorTarifa: { pontos: 1 },
+};
+const respostaCia = { programa: 'p', success: true, resultado: resultadoCia };
+const faq = [{ nome: 'Compras', itens: [{ topico: 'Como compro?', descricao: '<p>Assim.</p>' }] }];
+
+/** The record with some fields changed; a field set to undefined is left out. */
+const com = <T extends object>(registro: T, campos: Record<string, unknown>): T => {
+  const copia: Record<string, unknown> = { ...registro, ...campos };
+  for (const [campo, valor] of Object.entries(campos)) if (valor === undefined) delete copia[campo];
+  return copia as T;
 };
 
 describe('Api', () => {
@@ -99,11 +145,13 @@ describe('Api', () => {
   const imagem = () => new Blob(['jpeg'], { type: 'image/jpeg' });
 
   describe('operations under the common rule', () => {
-    const operacoes: [string, Chamada, string][] = [
+    // with the body its screen can show, where the operation looks into it
+    const operacoes: [string, Chamada, string, object?][] = [
       [
         'getLinkBagagem',
         (a) => a.buscapassagens.getLinkBagagem(),
         'Não foi possível buscar os links de bagagens.',
+        linksBagagem,
       ],
       [
         'termosEmissao',
@@ -114,6 +162,7 @@ describe('Api', () => {
         'contatosAgencia',
         (a) => a.buscapassagens.contatosAgencia('ag-1'),
         'Não foi possível buscar os contatos da agência.',
+        contato,
       ],
       [
         'gerarValoresEmissao',
@@ -146,8 +195,8 @@ describe('Api', () => {
         'Não foi possível conectar sua conta do programa.',
       ],
     ];
-    const cenas = (m: string): [string, Cena, Esperado][] => [
-      ['200 with a body succeeds with it', { status: 200, body: { a: 1 } }, { valor: { a: 1 } }],
+    const cenas = (m: string, corpo: object): [string, Cena, Esperado][] => [
+      ['200 with a body succeeds with it', { status: 200, body: corpo }, { valor: corpo }],
       ['200 without body', { status: 200, body: null }, falha(200, m)],
       [
         'another 2xx with a server message',
@@ -166,8 +215,8 @@ describe('Api', () => {
       ],
       ['no network', 'sem-rede', falha(500, m, 'sem-rede')],
     ];
-    const linhas = operacoes.flatMap(([nome, chamar, m]) =>
-      cenas(m).map(([caso, cena, esperado]) => ({ nome, caso, chamar, cena, esperado })),
+    const linhas = operacoes.flatMap(([nome, chamar, m, corpo = { a: 1 }]) =>
+      cenas(m, corpo).map(([caso, cena, esperado]) => ({ nome, caso, chamar, cena, esperado })),
     );
 
     it.each(linhas)('$nome: $caso', async ({ chamar, cena, esperado }) => {
@@ -318,10 +367,10 @@ describe('Api', () => {
         falha(200, 'X'),
       ],
       [
-        'usuarioBuscaPassagem: programa and success',
+        'usuarioBuscaPassagem: programa, success and a result',
         cia,
-        c(200, { programa: 'p', success: true }),
-        { valor: { programa: 'p', success: true } },
+        c(200, respostaCia),
+        { valor: respostaCia },
       ],
       [
         'usuarioBuscaPassagem: success false',
@@ -343,12 +392,7 @@ describe('Api', () => {
       ['salvaBusca: 201', salva, c(201, { id: 'h' }), { valor: { id: 'h' } }],
       ['salvaBusca: 400', salva, c(400), falha(400, SALVA, c(400))],
 
-      [
-        'getBuscadoresDisponiveis: 201 with body',
-        buscadores,
-        c(201, [{ id: 'b' }]),
-        { valor: [{ id: 'b' }] },
-      ],
+      ['getBuscadoresDisponiveis: 201 with body', buscadores, c(201, [buscador]), { valor: [buscador] }],
       ['getBuscadoresDisponiveis: 204', buscadores, c(204), falha(204, PROGRAMAS)],
       [
         'getBuscadoresDisponiveis: 404 is 500 without server message',
@@ -359,7 +403,12 @@ describe('Api', () => {
       ['getIatasDisponiveis: 204', iatas, c(204), falha(204, IATAS)],
       ['getIatasDisponiveis: 503', iatas, c(503, srv), falha(500, IATAS, c(503, srv))],
 
-      ['getListaProgramas: 201 with body', programas, c(201, [{ id: 'p' }]), { valor: [{ id: 'p' }] }],
+      [
+        'getListaProgramas: 201 with body',
+        programas,
+        c(201, [programaCatalogo]),
+        { valor: [programaCatalogo] },
+      ],
       ['getListaProgramas: 204', programas, c(204), falha(204, PROGRAMAS)],
       [
         'getListaProgramas: mensagem before message',
@@ -405,9 +454,10 @@ describe('Api', () => {
     });
   });
 
-  describe('a time-out or a lost connection', () => {
-    // every operation of the facade, with the text its screen shows when no answer came
-    const operacoes: [string, Chamada, string][] = [
+  describe('a time-out, a lost connection or a 200 its screen cannot show', () => {
+    // every operation of the facade, with the text its screen shows when no answer came, and for the
+    // screens that list or show records, a 200 whose records lack what they are shown by
+    const operacoes: [string, Chamada, string, unknown?][] = [
       ['autenticar', (a) => a.autenticacao.autenticar({}), 'Não foi possível efetuar o login.'],
       [
         'getPerfilUsuario',
@@ -438,26 +488,31 @@ describe('Api', () => {
         'getBuscadoresDisponiveis',
         (a) => a.buscapassagens.getBuscadoresDisponiveis(),
         'Não foi possível recuperar a lista de programas disponíveis.',
+        [{ id: 'smiles' }],
       ],
       [
         'getIatasDisponiveis',
         (a) => a.buscapassagens.getIatasDisponiveis(),
         'Não foi possível recuperar a lista de IATAs disponíveis.',
+        [{ cidade: 'São Paulo', pais: { nome: 'Brasil' } }],
       ],
       [
         'buscarPassagensPrograma',
         (a) => a.buscapassagens.buscarPassagensPrograma(busca),
         'Não foi possível buscar passagens neste programa.',
+        { programa: 'p', passagens: [null] },
       ],
       [
         'usuarioBuscaPassagem',
         (a) => a.buscapassagens.usuarioBuscaPassagem(busca),
         'Não foi possível buscar passagens neste programa.',
+        { ...respostaCia, resultado: { ...resultadoCia, passagensIda: [{}] } },
       ],
       [
         'getLinkBagagem',
         (a) => a.buscapassagens.getLinkBagagem(),
         'Não foi possível buscar os links de bagagens.',
+        { smiles: { taxasBagagens: [{ quantidade: 1 }] } },
       ],
       [
         'termosEmissao',
@@ -468,6 +523,7 @@ describe('Api', () => {
         'contatosAgencia',
         (a) => a.buscapassagens.contatosAgencia('ag-1'),
         'Não foi possível buscar os contatos da agência.',
+        { horariosFuncionamento: [] },
       ],
       [
         'gerarValoresEmissao',
@@ -498,12 +554,14 @@ describe('Api', () => {
         'minhasEmissoes',
         (a) => a.buscapassagens.minhasEmissoes(),
         'Erro ao tentar recuperar a lista de emissões.',
+        [{ id: 'e-1', status: 'emitida' }],
       ],
       ['salvaBusca', (a) => a.buscapassagens.salvaBusca({}), 'Erro ao tentar salvar a busca de passagem.'],
       [
         'getListaProgramas',
         (a) => a.programas.getListaProgramas(),
         'Não foi possível recuperar a lista de programas disponíveis.',
+        [{ nome: 'Smiles' }],
       ],
       [
         'getSaldoPrograma',
@@ -519,6 +577,9 @@ describe('Api', () => {
     const linhas = operacoes.flatMap(([nome, chamar, texto]) =>
       (['tempo-esgotado', 'sem-rede'] as const).map((cena) => ({ nome, cena, chamar, texto })),
     );
+    const incompletas = operacoes.flatMap(([nome, chamar, texto, corpo]) =>
+      corpo === undefined ? [] : [{ nome, chamar, texto, corpo }],
+    );
 
     it.each(linhas)(
       "$nome, $cena: its own Portuguese text, never the client's",
@@ -527,10 +588,202 @@ describe('Api', () => {
       },
     );
 
-    it('help, which fails with bare text, says the same after a time-out', async () => {
-      expect(await resultado((a) => a.quorvel.getFaq(), 'tempo-esgotado')).toEqual({
+    it.each(incompletas)(
+      '$nome, an incomplete 200: the same text, so its screen shows the error and no blank card',
+      async ({ chamar, texto, corpo }) => {
+        expect(await resultado(chamar, { status: 200, body: corpo })).toEqual(falha(200, texto));
+      },
+    );
+
+    it.each<[string, Cena]>([
+      ['a time-out', 'tempo-esgotado'],
+      ['an incomplete 200', { status: 200, body: [{ itens: [{ topico: 'Sem categoria' }] }] }],
+    ])('help, which fails with bare text, says the same after %s', async (_caso, cena) => {
+      expect(await resultado((a) => a.quorvel.getFaq(), cena)).toEqual({
         erro: 'Não foi possível recuperar os itens de ajuda.',
       });
+    });
+  });
+
+  describe('what a 200 must hold for its screen', () => {
+    const EMISSOES = 'Erro ao tentar recuperar a lista de emissões.';
+    const FAQ = 'Não foi possível recuperar os itens de ajuda.';
+    const BUSCADORES = 'Não foi possível recuperar a lista de programas disponíveis.';
+    const IATAS = 'Não foi possível recuperar a lista de IATAs disponíveis.';
+    const BUSCA = 'Não foi possível buscar passagens neste programa.';
+    const CONTATOS = 'Não foi possível buscar os contatos da agência.';
+    const BAGAGEM = 'Não foi possível buscar os links de bagagens.';
+
+    const emissoes: Chamada = (a) => a.buscapassagens.minhasEmissoes();
+    const ajuda: Chamada = (a) => a.quorvel.getFaq();
+    const buscadores: Chamada = (a) => a.buscapassagens.getBuscadoresDisponiveis();
+    const iatas: Chamada = (a) => a.buscapassagens.getIatasDisponiveis();
+    const programas: Chamada = (a) => a.programas.getListaProgramas();
+    const cia: Chamada = (a) => a.buscapassagens.usuarioBuscaPassagem(busca);
+    const broker: Chamada = (a) => a.buscapassagens.buscarPassagensPrograma(busca);
+    const contatos: Chamada = (a) => a.buscapassagens.contatosAgencia('ag-1');
+    const bagagem: Chamada = (a) => a.buscapassagens.getLinkBagagem();
+
+    const cia200 = (resultado: object) => ({ ...respostaCia, resultado: { ...resultadoCia, ...resultado } });
+    const ok = (corpo: unknown): [Cena, Esperado] => [{ status: 200, body: corpo }, { valor: corpo }];
+    const recusada = (corpo: unknown, message: string): [Cena, Esperado] => [
+      { status: 200, body: corpo },
+      falha(200, message),
+    ];
+    // help fails with bare text
+    const semAjuda = (corpo: unknown): [Cena, Esperado] => [{ status: 200, body: corpo }, { erro: FAQ }];
+
+    const linhas: [string, Chamada, [Cena, Esperado]][] = [
+      ['issuances: whole records', emissoes, ok([emissao, com(emissao, { id: 7, passagemVolta: voo })])],
+      ['issuances: a 200 without body is an empty list', emissoes, ok(null)],
+      ['issuances: a record, not a list', emissoes, recusada(emissao, EMISSOES)],
+      [
+        'issuances: one record of two without id',
+        emissoes,
+        recusada([emissao, com(emissao, { id: undefined })], EMISSOES),
+      ],
+      [
+        'issuances: without request number',
+        emissoes,
+        recusada([com(emissao, { numeroOP: undefined })], EMISSOES),
+      ],
+      [
+        'issuances: without status text',
+        emissoes,
+        recusada([com(emissao, { mensagemStatus: '' })], EMISSOES),
+      ],
+      [
+        'issuances: an unreadable creation time',
+        emissoes,
+        recusada([com(emissao, { createdAt: 'ontem' })], EMISSOES),
+      ],
+      [
+        'issuances: without outbound flight',
+        emissoes,
+        recusada([com(emissao, { passagemIda: undefined })], EMISSOES),
+      ],
+      [
+        'issuances: a flight without arrival',
+        emissoes,
+        recusada([com(emissao, { passagemVolta: com(voo, { chegada: undefined }) })], EMISSOES),
+      ],
+      [
+        'issuances: a passenger without name',
+        emissoes,
+        recusada([com(emissao, { passageiros: [{ tipo: 'ADL' }] })], EMISSOES),
+      ],
+      [
+        'issuances: a document that is no address',
+        emissoes,
+        recusada([com(emissao, { urlTicketEmissao: [{ url: 'x' }] })], EMISSOES),
+      ],
+      [
+        "issuances: an agency's contact with no way to reach it",
+        emissoes,
+        recusada([com(emissao, { fornecedorSelecionado: { agencia: { id: 'ag', contato: {} } } })], EMISSOES),
+      ],
+
+      ['help: a body that is not a list is still no help, without error', ajuda, ok([])],
+      ['help: a category without name', ajuda, semAjuda([{ itens: faq[0].itens }])],
+      [
+        'help: an entry without question',
+        ajuda,
+        semAjuda([{ nome: 'Compras', itens: [{ descricao: 'x' }] }]),
+      ],
+      ['help: entries that are not a list', ajuda, semAjuda([{ nome: 'Compras', itens: { topico: 'a' } }])],
+      ['help: an id that is not text', ajuda, semAjuda([{ ...faq[0], id: 3 }])],
+
+      ['search engines: a record, not a list', buscadores, recusada(buscador, BUSCADORES)],
+      ['search engines: without id', buscadores, recusada([com(buscador, { id: undefined })], BUSCADORES)],
+      [
+        'search engines: a logo that is not text',
+        buscadores,
+        recusada([com(buscador, { img: {} })], BUSCADORES),
+      ],
+
+      [
+        'airports: a city code without airport name, an airport without city',
+        iatas,
+        ok([com(aeroporto, { aeroporto: '', iatas: ['GRU'] }), com(aeroporto, { cidade: '' })]),
+      ],
+      [
+        'airports: neither name',
+        iatas,
+        recusada([com(aeroporto, { cidade: '', aeroporto: undefined })], IATAS),
+      ],
+      ['airports: without country', iatas, recusada([com(aeroporto, { pais: undefined })], IATAS)],
+      ['airports: a city that is not text', iatas, recusada([com(aeroporto, { cidade: 7 })], IATAS)],
+      ['airports: grouped codes not a list', iatas, recusada([com(aeroporto, { iatas: 'GRU CGH' })], IATAS)],
+
+      [
+        'programmes: without sigla',
+        programas,
+        recusada([com(programaCatalogo, { sigla: undefined })], BUSCADORES),
+      ],
+      ['programmes: not a list', programas, recusada({ SM: programaCatalogo }, BUSCADORES)],
+
+      [
+        'airline search: no flights and no lists behind counts of 0',
+        cia,
+        ok(cia200({ qtdOpcoesIda: 0, passagensIda: undefined })),
+      ],
+      ['airline search: without result', cia, recusada({ programa: 'p', success: true }, BUSCA)],
+      ['airline search: without lowest fare', cia, recusada(cia200({ menorTarifa: undefined }), BUSCA)],
+      ['airline search: a count without its list', cia, recusada(cia200({ passagensIda: undefined }), BUSCA)],
+      ['airline search: a count that is not a number', cia, recusada(cia200({ qtdOpcoesIda: '1' }), BUSCA)],
+      [
+        'airline search: an offer without departure',
+        cia,
+        recusada(cia200({ passagensIda: [com(oferta, { partida: undefined })] }), BUSCA),
+      ],
+      [
+        'airline search: an offer without prices',
+        cia,
+        recusada(cia200({ passagensIda: [com(oferta, { valoresEmissao: undefined })] }), BUSCA),
+      ],
+      [
+        'airline search: a return offer without destination',
+        cia,
+        recusada(cia200({ qtdOpcoesVolta: 1, passagensVolta: [com(oferta, { destino: '' })] }), BUSCA),
+      ],
+      [
+        'airline search: a nearby day without its day',
+        cia,
+        recusada(cia200({ opcoesFlexiveisIda: [{ pontos: 100 }] }), BUSCA),
+      ],
+      [
+        'broker search: combinations not a list',
+        broker,
+        recusada({ programa: 'p', passagens: { a: 1 } }, BUSCA),
+      ],
+
+      ['agency contact: only an e-mail', contatos, ok({ email: 'contato@agencia.test' })],
+      [
+        'agency contact: hours without their icon',
+        contatos,
+        recusada(
+          com(contato, {
+            horariosFuncionamento: [{ nome: 'Seg', type: {}, horarios: [] }],
+          }),
+          CONTATOS,
+        ),
+      ],
+      [
+        'agency contact: hours not a list',
+        contatos,
+        recusada(com(contato, { horariosFuncionamento: 'Seg a Sex' }), CONTATOS),
+      ],
+
+      ['baggage: a list instead of a map', bagagem, recusada([linksBagagem.smiles], BAGAGEM)],
+      [
+        'baggage: an option counted in text',
+        bagagem,
+        recusada({ smiles: { taxasBagagens: [{ quantidade: '1', label: '1 bagagem' }] } }, BAGAGEM),
+      ],
+    ];
+
+    it.each(linhas)('%s', async (_caso, chamar, [cena, esperado]) => {
+      expect(await resultado(chamar, cena)).toEqual(esperado);
     });
   });
 
@@ -557,7 +810,7 @@ describe('Api', () => {
       const corpo = req.request.body as Record<string, unknown>;
       expect(corpo['idPerfil']).toBe(idPerfil);
       expect(corpo['cabine']).toBe('cabine' in extra ? 'ECONOMICA' : 'EXECUTIVA');
-      req.flush({ programa: 'p', success: true });
+      req.flush(respostaCia);
     });
   });
 
@@ -565,7 +818,7 @@ describe('Api', () => {
     it('search engines: later calls send nothing and get a deep copy', async () => {
       const primeira = (await resultado((a) => a.buscapassagens.getBuscadoresDisponiveis(), {
         status: 200,
-        body: [{ id: 'b', opcoes: ['x'] }],
+        body: [{ ...buscador, opcoes: ['x'] }],
       })) as { valor: { opcoes: string[] }[] };
 
       const segunda = await api.buscapassagens.getBuscadoresDisponiveis<{ opcoes: string[] }[]>();
@@ -574,13 +827,13 @@ describe('Api', () => {
 
       http.expectNone(() => true);
       expect(segunda).not.toBe(primeira.valor);
-      expect(terceira).toEqual([{ id: 'b', opcoes: ['x'] }]);
+      expect(terceira).toEqual([{ ...buscador, opcoes: ['x'] }]);
     });
 
     it('airports: later calls send nothing and get the same list', async () => {
       const primeira = (await resultado((a) => a.buscapassagens.getIatasDisponiveis(), {
         status: 200,
-        body: [{ iata: 'GRU' }],
+        body: [aeroporto],
       })) as { valor: unknown };
 
       const segunda = await api.buscapassagens.getIatasDisponiveis();
@@ -589,17 +842,18 @@ describe('Api', () => {
     });
 
     it.each([
-      ['search engines', (a: Api) => a.buscapassagens.getBuscadoresDisponiveis()],
-      ['airports', (a: Api) => a.buscapassagens.getIatasDisponiveis()],
-    ])('%s: a failure is not remembered', async (_caso, chamar) => {
+      ['search engines', (a: Api) => a.buscapassagens.getBuscadoresDisponiveis(), buscador],
+      ['airports', (a: Api) => a.buscapassagens.getIatasDisponiveis(), aeroporto],
+    ])('%s: a failure or an incomplete list is not remembered', async (_caso, chamar, registro) => {
       await resultado(chamar, { status: 204, body: null });
-      expect(await resultado(chamar, { status: 200, body: ['ok'] })).toEqual({ valor: ['ok'] });
+      await resultado(chamar, { status: 200, body: [{ nome: 'sem chave' }] });
+      expect(await resultado(chamar, { status: 200, body: [registro] })).toEqual({ valor: [registro] });
     });
 
     it('survive the end of the session', async () => {
-      await resultado((a) => a.buscapassagens.getIatasDisponiveis(), { status: 200, body: ['GRU'] });
+      await resultado((a) => a.buscapassagens.getIatasDisponiveis(), { status: 200, body: [aeroporto] });
       TestBed.inject(Session).destroy();
-      expect(await api.buscapassagens.getIatasDisponiveis()).toEqual(['GRU']);
+      expect(await api.buscapassagens.getIatasDisponiveis()).toEqual([aeroporto]);
       http.expectNone(() => true);
     });
   });
@@ -611,7 +865,7 @@ describe('Api', () => {
         body: [
           { nome: 'Compras', itens: [{ topico: 'a' }, { id: 'proprio', topico: 'b' }] },
           { id: 'cat-x', nome: 'Bagagem' },
-          { nome: 'Pagamento', itens: [{}, {}, { topico: 'c' }] },
+          { nome: 'Pagamento', itens: [{ topico: 'c1' }, { topico: 'c2' }, { topico: 'c3' }] },
         ],
       })) as { valor: unknown };
 
@@ -628,7 +882,11 @@ describe('Api', () => {
         {
           id: 'cat-faq-3',
           nome: 'Pagamento',
-          itens: [{ id: 'item-faq-3-1' }, { id: 'item-faq-3-2' }, { id: 'item-faq-3-3', topico: 'c' }],
+          itens: [
+            { id: 'item-faq-3-1', topico: 'c1' },
+            { id: 'item-faq-3-2', topico: 'c2' },
+            { id: 'item-faq-3-3', topico: 'c3' },
+          ],
         },
       ]);
     });
@@ -663,10 +921,11 @@ describe('Api', () => {
       ],
     ])('%s fails with a 422 error record and sends nothing', async (_nome, chamar) => {
       TestBed.inject(Session).create({ authentication: { token: 'tok', idUsuario: 'u-1' } });
-      const resposta = chamar(api);
+      // the refusal is awaited from the start: a rejection left unhandled for a turn is printed
+      const recusa = expect(chamar(api)).rejects.toEqual({ status: 422, message: 'Identificador inválido.' });
       await umaVolta();
       http.expectNone(() => true);
-      await expect(resposta).rejects.toEqual({ status: 422, message: 'Identificador inválido.' });
+      await recusa;
     });
   });
 

@@ -32,9 +32,22 @@ import {
   RegistroUsuario,
   RespostaApi,
 } from './api.model';
+import {
+  buscadoresCompletos,
+  contatoCompleto,
+  emissoesCompletas,
+  faqCompleta,
+  iatasCompletas,
+  linksBagagemCompletos,
+  programasCompletos,
+  respostaBrokerCompleta,
+  respostaCiaCompleta,
+} from './respostas-completas';
 
 /** The request layer refused an identifier before sending anything. */
 export const MENSAGEM_IDENTIFICADOR_INVALIDO = 'Identificador inválido.';
+
+const MENSAGEM_FAQ = 'Não foi possível recuperar os itens de ajuda.';
 
 const MENSAGEM_RECUPERACAO_SENHA =
   'Caso o usuário esteja cadastrado, uma nova senha será enviada para o e-mail de cadastro.';
@@ -62,8 +75,10 @@ interface Regra<T> {
 
 const statusOu500 = (status: number | undefined): number => status || 500;
 
+const sucessoPadrao = (r: RespostaApi) => r.status === 200 && temCorpo(r.data);
+
 const regraPadrao = {
-  sucesso: (r: RespostaApi) => r.status === 200 && temCorpo(r.data),
+  sucesso: sucessoPadrao,
   recusa: (mensagem: string) => (r: RespostaApi) => ({
     status: statusOu500(r.status),
     message: mensagemServidor(r.data) ?? mensagem,
@@ -155,8 +170,9 @@ export class Api {
       try {
         resposta = await this.requests.quorvel.getFaq();
       } catch {
-        throw 'Não foi possível recuperar os itens de ajuda.';
+        throw MENSAGEM_FAQ;
       }
+      if (!faqCompleta(resposta.data)) throw MENSAGEM_FAQ;
       return numerarFaq(resposta.data);
     },
   };
@@ -166,7 +182,7 @@ export class Api {
       if (this.buscadores !== undefined) return copiaProfunda(this.buscadores as T);
       const corpo = await this.chamar<T>(
         () => this.requests.buscapassagens.getBuscadoresDisponiveis(),
-        regraCatalogo('Não foi possível recuperar a lista de programas disponíveis.'),
+        regraCatalogo('Não foi possível recuperar a lista de programas disponíveis.', buscadoresCompletos),
       );
       this.buscadores = corpo;
       return corpo;
@@ -175,7 +191,7 @@ export class Api {
       if (this.iatas !== undefined) return this.iatas as T;
       const corpo = await this.chamar<T>(
         () => this.requests.buscapassagens.getIatasDisponiveis(),
-        regraCatalogo('Não foi possível recuperar a lista de IATAs disponíveis.'),
+        regraCatalogo('Não foi possível recuperar a lista de IATAs disponíveis.', iatasCompletas),
       );
       this.iatas = corpo;
       return corpo;
@@ -183,7 +199,11 @@ export class Api {
     buscarPassagensPrograma: <T = unknown>(busca: BuscaPrograma) =>
       this.chamar<T>(() => this.requests.buscapassagens.buscarPassagensPrograma(busca), {
         mensagem: 'Não foi possível buscar passagens neste programa.',
-        sucesso: (r) => r.status === 200 && !!campo(r.data, 'programa') && !!campo(r.data, 'passagens'),
+        sucesso: (r) =>
+          r.status === 200 &&
+          !!campo(r.data, 'programa') &&
+          !!campo(r.data, 'passagens') &&
+          respostaBrokerCompleta(r.data),
       }),
     usuarioBuscaPassagem: <T = unknown>(busca: BuscaPrograma) => {
       const idPerfil = this.storage.get<Usuario>('usuario')?.cpp?.id;
@@ -194,12 +214,17 @@ export class Api {
       };
       return this.chamar<T>(() => this.requests.buscapassagens.usuarioBuscaPassagem(pedido), {
         mensagem: 'Não foi possível buscar passagens neste programa.',
-        sucesso: (r) => r.status === 200 && !!campo(r.data, 'programa') && !!campo(r.data, 'success'),
+        sucesso: (r) =>
+          r.status === 200 &&
+          !!campo(r.data, 'programa') &&
+          !!campo(r.data, 'success') &&
+          respostaCiaCompleta(r.data),
       });
     },
     getLinkBagagem: () =>
       this.chamar<LinkBagagens>(() => this.requests.buscapassagens.getLinkBagagem(), {
         mensagem: 'Não foi possível buscar os links de bagagens.',
+        sucesso: (r) => sucessoPadrao(r) && linksBagagemCompletos(r.data),
       }),
     termosEmissao: (idAgencia: string) =>
       this.chamar<TermosEmissao>(() => this.requests.buscapassagens.termosEmissao(idAgencia), {
@@ -208,6 +233,7 @@ export class Api {
     contatosAgencia: (idAgencia: string) =>
       this.chamar<ContatoAgencia>(() => this.requests.buscapassagens.contatosAgencia(idAgencia), {
         mensagem: 'Não foi possível buscar os contatos da agência.',
+        sucesso: (r) => sucessoPadrao(r) && contatoCompleto(r.data),
       }),
     gerarValoresEmissao: (selecao: SelecaoVoos) =>
       this.chamar<Checkout>(() => this.requests.buscapassagens.gerarValoresEmissao(selecao), {
@@ -238,11 +264,11 @@ export class Api {
         },
       );
     },
-    /** Any 2xx answer succeeds with its body, null when it had none. */
+    /** Any 2xx answer whose records can all be shown succeeds with its body, null when it had none. */
     minhasEmissoes: () =>
       this.chamar<Emissao[] | null>(() => this.requests.buscapassagens.minhasEmissoes(), {
         mensagem: 'Erro ao tentar recuperar a lista de emissões.',
-        sucesso: () => true,
+        sucesso: (r) => emissoesCompletas(r.data),
       }),
     salvaBusca: <T = unknown>(registro: unknown) =>
       this.chamar<T>(() => this.requests.buscapassagens.salvaBusca(registro), {
@@ -256,7 +282,7 @@ export class Api {
       const mensagem = 'Não foi possível recuperar a lista de programas disponíveis.';
       return this.chamar<T>(() => this.requests.programas.getListaProgramas(), {
         mensagem,
-        sucesso: (r) => temCorpo(r.data),
+        sucesso: (r) => temCorpo(r.data) && programasCompletos(r.data),
         recusa: (r) => ({ status: r.status, message: mensagem }),
         falha: (f) => ({
           status: statusOu500(f.status),
@@ -294,10 +320,10 @@ export class Api {
   }
 }
 
-// catalogues: any 2xx with a body will do; a failed call never shows the server's words
-const regraCatalogo = <T>(mensagem: string): Regra<T> => ({
+// catalogues: any 2xx with a whole list will do; a failed call never shows the server's words
+const regraCatalogo = <T>(mensagem: string, completa: (data: unknown) => boolean): Regra<T> => ({
   mensagem,
-  sucesso: (r) => temCorpo(r.data),
+  sucesso: (r) => temCorpo(r.data) && completa(r.data),
   recusa: (r) => ({ status: r.status, message: mensagem }),
   falha: (f) => ({ status: 500, message: mensagem, original: f }),
 });

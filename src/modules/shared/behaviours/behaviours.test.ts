@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { InAppBrowser } from '../../../app/in-app-browser.service';
+import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../../testing/avisos-sanitizador';
 import { AppEvents } from '../events/app-events.service';
 import {
   FloatingActionMenu,
@@ -42,6 +43,7 @@ class StickyHost {}
 
 describe('quorHtmlCompile', () => {
   it('renders outside markup through the sanitizer and follows changes', () => {
+    const avisos = avisosDoSanitizador();
     const fixture = TestBed.createComponent(HtmlHost);
     fixture.detectChanges();
     const el = fixture.nativeElement.querySelector('div') as HTMLElement;
@@ -51,6 +53,7 @@ describe('quorHtmlCompile', () => {
     expect(el.innerHTML).not.toContain('onerror');
     expect(el.innerHTML).not.toContain('script');
     expect(el.innerHTML).toContain('<p>ok</p>');
+    expect(avisos()).toEqual([AVISO_HTML]);
     fixture.componentInstance.html.set(undefined);
     fixture.detectChanges();
     expect(el.innerHTML).toBe('');
@@ -59,6 +62,7 @@ describe('quorHtmlCompile', () => {
   it('opens web links in the device browser and leaves neutralised ones without an address', () => {
     const open = vi.fn(() => true);
     TestBed.configureTestingModule({ providers: [{ provide: InAppBrowser, useValue: { open } }] });
+    const avisos = avisosDoSanitizador();
     const fixture = TestBed.createComponent(HtmlHost);
     fixture.componentInstance.html.set(
       '<a href="https://agencia.example/condicoes"><b>condições</b></a> <a href="javascript:alert(1)">aqui</a>',
@@ -67,6 +71,7 @@ describe('quorHtmlCompile', () => {
     const [web, neutro] = Array.from(fixture.nativeElement.querySelectorAll('a')) as HTMLAnchorElement[];
     expect(neutro.hasAttribute('href')).toBe(false);
     expect(neutro.textContent).toBe('aqui');
+    expect(avisos()).toEqual([avisoUrl('javascript:alert(1)')]);
     const toque = new MouseEvent('click', { bubbles: true, cancelable: true });
     web.querySelector('b')!.dispatchEvent(toque);
     expect(toque.defaultPrevented).toBe(true);
@@ -125,5 +130,62 @@ describe('quorSticky', () => {
     expect(sticky.classList).not.toContain('tosticky-detach');
     expect(clone.nextElementSibling).toBe(sticky);
     expect(clone.style.display).toBe('none');
+  });
+
+  /** A sticky part 40 px high, `lugarPx` below the area's top in its content; the area scrolled `rolagem.px`. */
+  async function montarSticky(lugarPx: number, areaTopoPx = 0) {
+    const fixture = TestBed.createComponent(StickyHost);
+    fixture.detectChanges();
+    const directive = fixture.debugElement.children[0].injector.get(QuorSticky);
+    const area = fixture.nativeElement.querySelector('[quorSticky]') as HTMLElement;
+    const sticky = area.querySelector('.tosticky') as HTMLElement;
+    // as an ion-content: the scrolling is an inner element's
+    const rolagem = { px: 0 };
+    const interna = {
+      get scrollTop() {
+        return rolagem.px;
+      },
+    } as HTMLElement;
+    Object.assign(area, { getScrollElement: async () => interna });
+    area.getBoundingClientRect = () => ({ top: areaTopoPx }) as DOMRect;
+    Object.defineProperty(sticky, 'offsetHeight', { value: 40 });
+    // in place it moves with the scroll; pinned it is measured in place again, once freed
+    sticky.getBoundingClientRect = () => ({ top: areaTopoPx + lugarPx - rolagem.px }) as DOMRect;
+    await vi.advanceTimersByTimeAsync(50);
+    return { directive, sticky, rolagem };
+  }
+
+  it('a refresh pins or frees the part for where the area stands, without waiting for a scroll', async () => {
+    const { directive, sticky, rolagem } = await montarSticky(300);
+    expect(directive.stuck).toBe(false);
+    // scrolled past it, then shown again: pinned at once
+    rolagem.px = 400;
+    directive.refresh();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(directive.stuck).toBe(true);
+    expect(sticky.classList).toContain('tosticky-detach');
+    // shown again with the content put back at its top: freed at once
+    rolagem.px = 0;
+    directive.refresh();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(directive.stuck).toBe(false);
+    expect(sticky.classList).not.toContain('tosticky-detach');
+    expect(sticky.parentElement!.querySelectorAll('.tosticky-clone')).toHaveLength(1);
+  });
+
+  it("pins at the area's own top, whatever stands above it or elsewhere in the document", async () => {
+    const alheio = document.createElement('ion-header');
+    Object.defineProperty(alheio, 'offsetHeight', { value: 100 });
+    document.body.prepend(alheio);
+    try {
+      // the area starts 80 px down the screen (a title bar and a progress bar over it)
+      const { directive } = await montarSticky(300, 80);
+      directive.checkPosition!(299);
+      expect(directive.stuck).toBe(false);
+      directive.checkPosition!(300);
+      expect(directive.stuck).toBe(true);
+    } finally {
+      alheio.remove();
+    }
   });
 });

@@ -4,18 +4,26 @@ import { AppEvents } from '../events/app-events.service';
 
 export const STICKY_SETUP_DELAY_MS = 50;
 
-/** Keeps the ".tosticky" part of a scrolling area under the header once it is scrolled up to it. */
+/** An ion-content scrolls an inner element of its own; a plain element scrolls itself. */
+type AreaRolavel = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/**
+ * Keeps the ".tosticky" part of a scrolling area pinned at the area's top once it is scrolled up to
+ * it. The area's own top is the line, so whatever stands above the area (the screen's title bar, a
+ * progress bar) is measured with it.
+ */
 @Directive({ selector: '[quorSticky]' })
 export class QuorSticky implements AfterViewInit, OnDestroy {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<AreaRolavel>>(ElementRef);
   private readonly zone = inject(NgZone);
   private readonly events = inject(AppEvents);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private off?: () => void;
   private sticky: HTMLElement | null = null;
   private clone: HTMLElement | null = null;
+  /** Where the sticky part starts in the area's content, px from its top. */
   private top = 0;
-  private headerHeight = 0;
+  private destroyed = false;
   stuck = false;
   /** Defined once a sticky part with a height was found. */
   checkPosition: ((scrollTop?: number) => void) | null = null;
@@ -30,41 +38,51 @@ export class QuorSticky implements AfterViewInit, OnDestroy {
     this.zone.runOutsideAngular(() => {
       this.host.nativeElement.addEventListener('ionScroll', this.onScroll);
       this.host.nativeElement.addEventListener('scroll', this.onScroll);
-      this.later(() => this.setUp());
     });
-    this.off = this.events.on('quorsticky.refresh', () =>
-      this.zone.runOutsideAngular(() => this.later(() => this.setUp())),
-    );
+    this.refresh();
+    this.off = this.events.on('quorsticky.refresh', () => this.refresh());
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.off?.();
     for (const t of this.timers) clearTimeout(t);
     this.host.nativeElement.removeEventListener('ionScroll', this.onScroll);
     this.host.nativeElement.removeEventListener('scroll', this.onScroll);
   }
 
-  setUp(): void {
+  /**
+   * Measures again a moment later, and pins or frees the part for where the area stands then: for
+   * when the layout above it moved or the screen is shown again, not only on the next scroll.
+   */
+  refresh(): void {
+    this.zone.runOutsideAngular(() => this.later(() => void this.setUp()));
+  }
+
+  async setUp(): Promise<void> {
     const area = this.host.nativeElement;
+    const rolagem = area.getScrollElement ? await area.getScrollElement() : area;
+    if (this.destroyed) return;
     const sticky = (this.stuck ? this.sticky : area.querySelector<HTMLElement>('.tosticky')) ?? null;
     if (!sticky || sticky.offsetHeight <= 0) return;
     if (this.stuck) this.release();
     this.clone?.remove();
     this.sticky = sticky;
-    this.top = sticky.getBoundingClientRect().top;
-    this.headerHeight = document.querySelector<HTMLElement>('ion-header')?.offsetHeight ?? 0;
+    const scrollTop = rolagem.scrollTop;
+    this.top = sticky.getBoundingClientRect().top - area.getBoundingClientRect().top + scrollTop;
     const clone = sticky.cloneNode(true) as HTMLElement;
     clone.classList.replace('tosticky', 'tosticky-clone');
     clone.style.display = 'none';
     sticky.after(clone);
     this.clone = clone;
     this.checkPosition = (scrollTop = 0) => {
-      if (scrollTop + this.headerHeight >= this.top) {
+      if (scrollTop >= this.top) {
         if (!this.stuck) this.detach();
       } else if (this.stuck) {
         this.release();
       }
     };
+    this.checkPosition(scrollTop);
   }
 
   private detach(): void {

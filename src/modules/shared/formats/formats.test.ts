@@ -39,7 +39,7 @@ describe('nomeCiaAerea', () => {
   });
 });
 
-describe('StringUtils.removeSpecialChars', () => {
+describe('StringUtils.foldLatinLetters', () => {
   it.each([
     ['São Paulo', 'Sao Paulo'],
     ['Florianópolis - Hercílio Luz', 'Florianopolis - Hercilio Luz'],
@@ -54,14 +54,18 @@ describe('StringUtils.removeSpecialChars', () => {
     ['ḁ ẞ ɓ ƈ ɗ ƒ ɠ ɦ ɨ ƙ ɲ ƥ ʠ ɍ ƭ ʉ ʋ ƴ ƶ', 'a S b c d f g h i k n p q r t u v y z'],
     ['Nguyễn Thị Mỹ', 'Nguyen Thi My'],
   ])('%s → %s', (texto, esperado) => {
-    expect(StringUtils.removeSpecialChars(texto)).toBe(esperado);
+    expect(StringUtils.foldLatinLetters(texto)).toBe(esperado);
   });
 
   it('leaves digits, punctuation, spaces and other scripts alone', () => {
-    expect(StringUtils.removeSpecialChars('GRU-123, 東京 Москва ½ ²')).toBe('GRU-123, 東京 Москва ½ ²');
+    expect(StringUtils.foldLatinLetters('GRU-123, 東京 Москва ½ ²')).toBe('GRU-123, 東京 Москва ½ ²');
   });
 
   it.each([[''], [null], [undefined]])('%s gives empty text', (texto) => {
-    expect(StringUtils.removeSpecialChars(texto)).toBe('');
+    expect(StringUtils.foldLatinLetters(texto)).toBe('');
+  });
+
+  it('still answers under its older name', () => {
+    expect(StringUtils.removeSpecialChars('São Paulo')).toBe('Sao Paulo');
   });
 });

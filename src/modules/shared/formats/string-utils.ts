@@ -357,14 +357,18 @@ function foldChar(ch: string): string {
   return result;
 }
 
+/** Folds decorated Latin letters to their plain base letters; everything else stays as it is. */
+function foldLatinLetters(text: string | null | undefined): string {
+  if (!text) return '';
+  // plain ASCII is by far the common case
+  if (!/[^\x00-\x7f]/.test(text)) return text;
+  let out = '';
+  for (const ch of text) out += ch.charCodeAt(0) < 0x80 ? ch : foldChar(ch);
+  return out;
+}
+
 export const StringUtils = {
-  /** Folds decorated Latin letters to their plain base letters; everything else stays as it is. */
-  removeSpecialChars(text: string | null | undefined): string {
-    if (!text) return '';
-    // plain ASCII is by far the common case
-    if (!/[^\x00-\x7f]/.test(text)) return text;
-    let out = '';
-    for (const ch of text) out += ch.charCodeAt(0) < 0x80 ? ch : foldChar(ch);
-    return out;
-  },
+  foldLatinLetters,
+  /** The older name of `foldLatinLetters`, kept for code written against it: nothing is removed. */
+  removeSpecialChars: foldLatinLetters,
 };

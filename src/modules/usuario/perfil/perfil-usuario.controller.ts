@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { ESTADOS } from '../../../app/states';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { FloatingActionMenu } from '../../shared/behaviours/floating-action-menu.component';
@@ -33,10 +34,10 @@ export class PerfilUsuarioController implements OnInit, OnDestroy {
   }
 
   editarDados(): void {
-    void this.navigation.go('quorvel.edicaoPerfilUsuario', { id: this.usuario?.id });
+    void this.navigation.go(ESTADOS.edicaoPerfilUsuario, { id: this.usuario?.id });
   }
 
   editarSenha(): void {
-    void this.navigation.go('quorvel.edicaoSenhaUsuario', { id: this.usuario?.id });
+    void this.navigation.go(ESTADOS.edicaoSenhaUsuario, { id: this.usuario?.id });
   }
 }

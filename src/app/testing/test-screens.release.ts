@@ -1,0 +1,3 @@
+export type NomeEstadoTeste = never;
+
+export const TEST_SCREENS = {};

@@ -1,0 +1,88 @@
+import type { ChangeDetectorRef, NgZone } from '@angular/core';
+import type { IonContent } from '@ionic/angular';
+
+import type { VistaListas } from './listas-voos';
+
+/** What of the results screen's view the lists read: its content, the summary card above them, the lists' own areas. */
+export interface TelaResultado {
+  content(): IonContent | undefined;
+  resumo(): HTMLElement | undefined;
+  lista(ida: boolean): HTMLElement | undefined;
+  /** Absent when the screen's logic runs without its view (unit tests). */
+  cdr: ChangeDetectorRef | null;
+  zone: NgZone;
+}
+
+/** The lists' measures and scrolls on the results screen's content. */
+export class VistaListasTela implements VistaListas {
+  /** The scroll element of the screen's content, once known. */
+  private area?: HTMLElement;
+  private parado = false;
+  private pararDeOuvir?: () => void;
+
+  constructor(private readonly tela: TelaResultado) {}
+
+  /** Follows the content's scrolling; false when the screen has no content or went away meanwhile. */
+  async ouvir(aoRolar: () => void): Promise<boolean> {
+    const content = this.tela.content();
+    if (!content) return false;
+    const area = await content.getScrollElement();
+    if (this.parado) return false;
+    this.area = area;
+    // per-frame scroll work stays outside change detection; only a new window redraws
+    this.tela.zone.runOutsideAngular(() => {
+      area.addEventListener('scroll', aoRolar, { passive: true });
+      this.pararDeOuvir = () => area.removeEventListener('scroll', aoRolar);
+    });
+    return true;
+  }
+
+  parar(): void {
+    this.parado = true;
+    this.pararDeOuvir?.();
+  }
+
+  medida(): boolean {
+    return !!this.area;
+  }
+
+  alturaTela(): number | null {
+    return this.area ? this.area.clientHeight : null;
+  }
+
+  deslocamento(ida: boolean): number | null {
+    const lista = this.tela.lista(ida);
+    if (!this.area || !lista) return null;
+    return this.area.getBoundingClientRect().top - lista.getBoundingClientRect().top;
+  }
+
+  /** The summary card's own height: the sticky block comes right under it. */
+  async topoDaLista(): Promise<number> {
+    const resumo = this.tela.resumo();
+    const content = this.tela.content();
+    if (!resumo || !content) return 0;
+    const area = await content.getScrollElement();
+    const margem = parseFloat(getComputedStyle(resumo).marginBottom) || 0;
+    return resumo.getBoundingClientRect().bottom + margem - area.getBoundingClientRect().top + area.scrollTop;
+  }
+
+  podeRolar(): boolean {
+    return !!this.tela.content();
+  }
+
+  async rolar(y: number, ms: number): Promise<void> {
+    await this.tela.content()?.scrollToPoint(0, y, ms);
+  }
+
+  redesenhar(): void {
+    this.tela.cdr?.detectChanges();
+  }
+
+  marcar(): void {
+    this.tela.cdr?.markForCheck();
+  }
+
+  foraDaZona(fn: () => void): void {
+    this.tela.zone.runOutsideAngular(fn);
+  }
+}
