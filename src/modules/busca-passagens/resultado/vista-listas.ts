@@ -19,6 +19,8 @@ export class VistaListasTela implements VistaListas {
   private area?: HTMLElement;
   private parado = false;
   private pararDeOuvir?: () => void;
+  /** Where the customer left the content; a screen kept aside comes back at its top. */
+  private rolagemGuardada = 0;
 
   constructor(private readonly tela: TelaResultado) {}
 
@@ -30,9 +32,14 @@ export class VistaListasTela implements VistaListas {
     if (this.parado) return false;
     this.area = area;
     // per-frame scroll work stays outside change detection; only a new window redraws
+    const rolou = () => {
+      // a screen taken off the page (kept for a return) reports its reset to the top: not the customer's
+      if (area.isConnected && area.clientHeight > 0) this.rolagemGuardada = area.scrollTop;
+      aoRolar();
+    };
     this.tela.zone.runOutsideAngular(() => {
-      area.addEventListener('scroll', aoRolar, { passive: true });
-      this.pararDeOuvir = () => area.removeEventListener('scroll', aoRolar);
+      area.addEventListener('scroll', rolou, { passive: true });
+      this.pararDeOuvir = () => area.removeEventListener('scroll', rolou);
     });
     return true;
   }
@@ -64,6 +71,13 @@ export class VistaListasTela implements VistaListas {
     const area = await content.getScrollElement();
     const margem = parseFloat(getComputedStyle(resumo).marginBottom) || 0;
     return resumo.getBoundingClientRect().bottom + margem - area.getBoundingClientRect().top + area.scrollTop;
+  }
+
+  /** Puts the content back where the customer left it, when the screen came back elsewhere. */
+  async restaurarRolagem(): Promise<void> {
+    const area = this.area;
+    if (!area || this.parado || Math.abs(area.scrollTop - this.rolagemGuardada) < 1) return;
+    await this.rolar(this.rolagemGuardada, 0);
   }
 
   podeRolar(): boolean {
