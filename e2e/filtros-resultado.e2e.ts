@@ -105,7 +105,9 @@ test('restarted while a search streams, the filters name the airports with their
   await abrirResultado(page);
   const r = resultado(page);
   await expect(r.getByTestId('voo').first()).toBeVisible();
+  // the app starts again on the form, without the airport list in memory; the customer searches again
   await page.reload();
+  await page.locator('busca-passagens-formulario').getByTestId('buscar').click();
   await expect(r.getByTestId('titulo')).toContainText('GRU - RIO');
   await expect(r.getByTestId('voo').first()).toBeVisible();
   const rotulos = async () => {

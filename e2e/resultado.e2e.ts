@@ -471,8 +471,8 @@ test('back from the checkout long after the search, the list stands as it was an
   await page.clock.fastForward('16:00');
   await page.locator('checkout-detalhes-emissao').getByTestId('voltar').click();
   await expect(r.getByTestId('prosseguir')).toBeVisible();
-  await expect(listaVisivel(page).locator('.selecionado')).toBeInViewport();
   await expect.poll(() => alturaRolada(page)).toBe(antes);
+  await expect(listaVisivel(page).locator('.selecionado')).toBeInViewport();
   await expect.poll(() => estadoDaTela(page)).toEqual({ fixado: true, deveFixar: true, linhasNaTela: true });
   await expect(r.getByTestId('precos-antigos')).toBeInViewport();
   await settled(page);

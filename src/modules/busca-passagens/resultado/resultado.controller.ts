@@ -16,7 +16,7 @@ import { IonContent, IonFooter } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { ESTADOS } from '../../../app/states';
-import { NavigationHandler, onVisit } from '../../base/navigation-handler.service';
+import { NavigationEntry, NavigationHandler, onVisit } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { QuorSticky } from '../../shared/behaviours/quor-sticky.directive';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
@@ -156,6 +156,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
 
   constructor() {
     onVisit(ESTADOS.resultadoBuscaPassagensNovo, () => this.visitar());
+    const sair = (e: NavigationEntry) => e.state !== ESTADOS.resultadoBuscaPassagensNovo && this.vista.sair();
+    inject(DestroyRef).onDestroy(this.navigation.onEnter(sair));
     inject(DestroyRef).onDestroy(() => {
       this.destruida = true;
       this.vista.parar();
@@ -453,8 +455,6 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   openModalSelecaoInvalida(): void {
     this.modalHandler.showModal(this.modalHandler.types.SELECAO_VOOS_INVALIDA, { checkout: this.checkout });
   }
-
-  // ---- issuance
 
   async iniciarEmissao(): Promise<void> {
     const loja = this.buscaPassagens;

@@ -21,6 +21,8 @@ export class VistaListasTela implements VistaListas {
   private pararDeOuvir?: () => void;
   /** Where the customer left the content; a screen kept aside comes back at its top. */
   private rolagemGuardada = 0;
+  /** Away on another screen: the reset to the top on the way back is not the customer's scroll. */
+  private fora = false;
 
   constructor(private readonly tela: TelaResultado) {}
 
@@ -34,7 +36,7 @@ export class VistaListasTela implements VistaListas {
     // per-frame scroll work stays outside change detection; only a new window redraws
     const rolou = () => {
       // a screen taken off the page (kept for a return) reports its reset to the top: not the customer's
-      if (area.isConnected && area.clientHeight > 0) this.rolagemGuardada = area.scrollTop;
+      if (!this.fora && area.isConnected && area.clientHeight > 0) this.rolagemGuardada = area.scrollTop;
       aoRolar();
     };
     this.tela.zone.runOutsideAngular(() => {
@@ -73,11 +75,23 @@ export class VistaListasTela implements VistaListas {
     return resumo.getBoundingClientRect().bottom + margem - area.getBoundingClientRect().top + area.scrollTop;
   }
 
-  /** Puts the content back where the customer left it, when the screen came back elsewhere. */
+  /** Another screen is shown over this kept one. */
+  sair(): void {
+    this.fora = true;
+  }
+
+  /**
+   * Puts the content back where the customer left it, when the screen came back elsewhere; a frame at a
+   * time while the content is laid out again and cannot reach that far yet.
+   */
   async restaurarRolagem(): Promise<void> {
     const area = this.area;
-    if (!area || this.parado || Math.abs(area.scrollTop - this.rolagemGuardada) < 1) return;
-    await this.rolar(this.rolagemGuardada, 0);
+    for (let quadro = 0; area && !this.parado && quadro < 20; quadro++) {
+      if (Math.abs(area.scrollTop - this.rolagemGuardada) < 1) break;
+      area.scrollTop = this.rolagemGuardada;
+      await new Promise((pronto) => requestAnimationFrame(pronto));
+    }
+    this.fora = false;
   }
 
   podeRolar(): boolean {
