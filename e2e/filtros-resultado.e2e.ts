@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { abrirResultado, resultado } from './busca';
-import { expect, settled, shot, test } from './fixtures';
+import { SIM, expect, settled, shot, test } from './fixtures';
 
 // the sticky block may be drawn twice (in place and pinned at the top): the one on screen counts
 const botaoFiltros = (page: Page) => resultado(page).getByTestId('filtros').filter({ visible: true }).first();
@@ -94,4 +94,42 @@ test('filters: ticks closed away change nothing, applied ones narrow both lists,
   expect(await naVolta(page, () => uuids(page, 'volta'))).toEqual(volta);
   await settled(page);
   await shot(page, 'filtros-resultado-limpo');
+});
+
+test('restarted while a search streams, the filters name the airports with their cities', async ({
+  page,
+  request,
+}) => {
+  // one programme keeps the search streaming well past the restart
+  await request.post(`${SIM}/faults`, { data: { programaId: 'azul', delayMs: 20000 } });
+  await abrirResultado(page);
+  const r = resultado(page);
+  await expect(r.getByTestId('voo').first()).toBeVisible();
+  // the app starts again on the form, without the airport list in memory; the customer searches again
+  await page.reload();
+  await page.locator('busca-passagens-formulario').getByTestId('buscar').click();
+  await expect(r.getByTestId('titulo')).toContainText('GRU - RIO');
+  await expect(r.getByTestId('voo').first()).toBeVisible();
+  const rotulos = async () => {
+    await botaoFiltros(page).click();
+    await expect(dialogo(page).locator('h2')).toHaveText('Filtros');
+    const textos = await dialogo(page)
+      .locator('[data-test="secao-aeroportos"] [data-test="opcao"]')
+      .allTextContents();
+    await dialogo(page).getByTestId('fechar-filtros').click();
+    await expect(dialogo(page)).toHaveCount(0);
+    return textos.map((t) => t.trim());
+  };
+  await expect.poll(rotulos, { timeout: 10000 }).toContainEqual(expect.stringMatching(/^\(GRU\) São Paulo/));
+  const todos = await rotulos();
+  // every airport with its city, not a bare code
+  for (const rotulo of todos) expect(rotulo).toMatch(/^\([A-Z]{3}\) \S/);
+  await expect(r.getByTestId('aguardando')).toHaveCount(1);
+  await botaoFiltros(page).click();
+  await dialogo(page)
+    .locator('[data-test="secao-aeroportos"] [data-test="opcao"]')
+    .last()
+    .scrollIntoViewIfNeeded();
+  await settled(page);
+  await shot(page, 'filtros-apos-reinicio');
 });

@@ -412,3 +412,127 @@ test('a failed valuation shows its message and leaves the selection as it was', 
   await settled(page);
   await shot(page, 'resultado-falha-valores');
 });
+
+const alturaRolada = (page: Page) =>
+  page.evaluate(async () =>
+    Math.round(
+      (await (document.querySelector('ion-content.resultado') as unknown as Rolavel).getScrollElement())
+        .scrollTop,
+    ),
+  );
+
+test('a failed valuation asked for far down the list shows its message where the customer looks', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${SIM}/faults`, {
+    data: {
+      method: 'POST',
+      path: '/main/usuario-busca-passagem/gestor/checkout/valores-emissao',
+      status: 409,
+      body: { message: 'Esta oferta não está mais disponível.' },
+    },
+  });
+  await abrirResultado(page, { volta: null });
+  await expect(page.getByTestId('progresso')).toHaveCount(0);
+  const r = resultado(page);
+  await rolarPara(page, 20 * 74);
+  await expect.poll(() => alturaRolada(page)).toBeGreaterThan(1000);
+  const celula = listaVisivel(page).getByTestId('valor-quorvel').and(r.locator(':enabled')).nth(8);
+  await celula.click();
+  await celula.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await r.getByTestId('prosseguir').click();
+  await expect(r.getByTestId('feedback')).toHaveText('Esta oferta não está mais disponível.');
+  await expect(r.getByTestId('feedback')).toBeInViewport();
+  await expect(listaVisivel(page).locator('.selecionado')).toBeInViewport();
+  await settled(page);
+  await shot(page, 'resultado-falha-valores-no-fim-da-lista');
+});
+
+test('back from the checkout long after the search, the list stands as it was and old prices are told', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await abrirResultado(page, { volta: null });
+  await expect(page.getByTestId('progresso')).toHaveCount(0);
+  const r = resultado(page);
+  await rolarPara(page, 20 * 74);
+  await expect.poll(() => alturaRolada(page)).toBeGreaterThan(1000);
+  const celula = listaVisivel(page).getByTestId('valor-quorvel').and(r.locator(':enabled')).nth(8);
+  await celula.click();
+  // mid-screen, clear of the footer that the choice brings and of a banner above the list
+  await celula.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expect(celula).toBeInViewport();
+  const antes = await alturaRolada(page);
+  await expect(r.getByTestId('precos-antigos')).toHaveCount(0);
+
+  await r.getByTestId('prosseguir').click();
+  await expect(page).toHaveURL(/\/busca-passagens\/resultado-voos\/checkout/);
+  await page.clock.fastForward('16:00');
+  await page.locator('checkout-detalhes-emissao').getByTestId('voltar').click();
+  await expect(r.getByTestId('prosseguir')).toBeVisible();
+  await expect.poll(() => alturaRolada(page)).toBe(antes);
+  await expect(listaVisivel(page).locator('.selecionado')).toBeInViewport();
+  await expect.poll(() => estadoDaTela(page)).toEqual({ fixado: true, deveFixar: true, linhasNaTela: true });
+  await expect(r.getByTestId('precos-antigos')).toBeInViewport();
+  await settled(page);
+  await shot(page, 'resultado-de-volta-no-lugar');
+});
+
+test('every programme failing: each says why, one line for the search, nothing left waiting, and all try again', async ({
+  page,
+  request,
+}) => {
+  for (const programaId of ['tam', 'multiplus', 'azul', 'smiles', 'avianca', 'aadvantage'])
+    await request.post(`${SIM}/faults`, {
+      data: { programaId, status: 503, message: 'Programa fora do ar.', times: 1 },
+    });
+  await abrirResultado(page);
+  const r = resultado(page);
+  await expect(r.getByTestId('busca-sem-voos')).toHaveText(
+    'Não foi possível buscar passagens em nenhum programa. tentar novamente',
+  );
+  await expect(r.getByTestId('erro-programa')).toHaveCount(6);
+  for (const texto of await r.getByTestId('erro-programa').allTextContents())
+    expect(texto).toContain('Programa fora do ar.');
+  await expect(page.getByTestId('progresso')).toHaveCount(0);
+  await expect(r.getByTestId('bloco-fixo')).toHaveCount(0);
+  await expect(r.locator('.spinner')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'resultado-todos-falharam');
+  await r.getByTestId('aba-melhor').click();
+  await expect(r.getByTestId('melhor-ida')).toBeVisible();
+  await expect(r.locator('.spinner')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'resultado-todos-falharam-melhor');
+
+  await r.getByTestId('tentar-busca').click();
+  await expect(r.getByTestId('melhor-ida')).toContainText('R$');
+  await expect(r.getByTestId('busca-sem-voos')).toHaveCount(0);
+  await expect(fixo(page, 'bloco-fixo')).toBeVisible();
+  await expect(voos(page).first()).toBeVisible();
+});
+
+test('the outbound and return planes point opposite ways, in the "Melhor" tab and in the footer', async ({
+  page,
+}) => {
+  await abrirResultado(page);
+  const r = resultado(page);
+  await r.getByTestId('aba-melhor').click();
+  // a plane's turn, as its transform matrix
+  const giro = (l: Locator) =>
+    l.evaluate((el) => {
+      const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+      return [m.a, m.b, m.c, m.d].map((v) => Math.round(v * 100) / 100 || 0);
+    });
+  const ida = await giro(r.getByTestId('melhor-ida').locator('.quoricon-plane'));
+  const volta = await giro(r.getByTestId('melhor-volta').locator('.quoricon-plane'));
+  expect(ida, 'the outbound plane is turned').not.toEqual([1, 0, 0, 1]);
+  // the return is the outbound turned half round
+  expect(volta).toEqual(ida.map((v) => -v || 0));
+  // the footer's return group, while only the outbound is chosen, has the same return plane
+  await listaVisivel(page).getByTestId('valor-quorvel').and(r.locator(':enabled')).first().click();
+  expect(await giro(r.getByTestId('rodape-volta').locator('.quoricon-plane'))).toEqual(volta);
+  await settled(page);
+  await shot(page, 'resultado-avioes-ida-volta');
+});

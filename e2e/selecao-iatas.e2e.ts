@@ -116,3 +116,15 @@ test('a reload on the selection address goes back to the form', async ({ page })
   await settled(page);
   await shot(page, 'selecao-iatas-recarregada');
 });
+
+test('a text pasted or dictated into the search, without a key, finds its airports', async ({ page }) => {
+  await abrirLogado(page);
+  await abrirSelecao(page, 'destino');
+  await campoBusca(page).fill('salvador');
+  await expect(selecao(page).getByTestId('titulo-lista')).toHaveText('resultados');
+  await expect(linhas(page).first()).toHaveText(/^SSA - .*Salvador, Brasil$/);
+  await campoBusca(page).fill('recife');
+  await expect(linhas(page).first()).toHaveText(/^REC - .*Recife, Brasil$/);
+  await settled(page);
+  await shot(page, 'selecao-iatas-colado');
+});

@@ -114,7 +114,7 @@ test('outbound and return of two programmes are explained, and "somente ida" wit
   await shot(page, 'selecao-invalida-somente-ida');
 });
 
-test('"somente volta": "Não" keeps the dialog and the search; "Sim" makes the return day the one-way outbound', async ({
+test('"somente volta": "Não" keeps the dialog and the search; "Sim" searches the return route alone on its day', async ({
   page,
 }) => {
   const { voltaMostrada } = await escolherCombinacaoInvalida(page);
@@ -132,8 +132,9 @@ test('"somente volta": "Não" keeps the dialog and the search; "Sim" makes the r
   await expect(f.getByTestId('somente-ida')).toHaveClass(/checkbox-checked/);
   await expect(f.getByTestId('data-ida').locator('.formulario__valor')).toHaveText(voltaMostrada);
   await expect(f.getByTestId('data-volta').locator('.formulario__valor')).toHaveText('Selecione');
-  await expect(f.getByTestId('origem-iata')).toHaveText('GRU');
-  await expect(f.getByTestId('destino-iata')).toHaveText('GIG');
+  // the return flies back from the trip's destination
+  await expect(f.getByTestId('origem-iata')).toHaveText('GIG');
+  await expect(f.getByTestId('destino-iata')).toHaveText('GRU');
   await settled(page);
   await shot(page, 'selecao-invalida-somente-volta');
 });

@@ -348,6 +348,13 @@ export class BuscaPassagensInstance {
     for (const lista of listasDeFiltro(fc)) ordenarEntradas(lista);
   }
 
+  /** The airport options made before the airports were known name them now, city included. */
+  rotularAeroportos(): void {
+    const fc = this.filterConfig;
+    for (const entrada of [...(fc?.aeroportoOrigemFilter ?? []), ...(fc?.aeroportoDestinoFilter ?? [])])
+      entrada.label = this.store.labelAeroporto(String(entrada.order));
+  }
+
   private entradaAeroporto(codigo: string, campo: 'origem' | 'destino'): FilterEntry {
     const outro = campo === 'origem' ? 'destino' : 'origem';
     return {

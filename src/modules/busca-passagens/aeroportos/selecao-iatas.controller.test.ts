@@ -102,7 +102,8 @@ describe('BuscaPassagensSelecaoIatasController', () => {
     [...el(fixture).querySelectorAll('[data-test="iata"]')].map((b) => b.textContent?.trim().slice(0, 3));
   function digitar(fixture: ComponentFixture<BuscaPassagensSelecaoIatasController>, valor: string) {
     const campo = el(fixture).querySelector('ion-searchbar')!;
-    const evento = new KeyboardEvent('keyup', { bubbles: true });
+    // a paste or a dictation changes the text without any key
+    const evento = new Event('input', { bubbles: true });
     Object.defineProperty(evento, 'target', { value: { value: valor } });
     campo.dispatchEvent(evento);
     fixture.detectChanges();

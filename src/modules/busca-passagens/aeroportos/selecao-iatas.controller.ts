@@ -139,8 +139,9 @@ export class BuscaPassagensSelecaoIatasController {
       const campo = this.campoBuscaEl()?.nativeElement as HTMLElement | undefined;
       if (!campo) return;
       const ouvir = (evento: Event) => this.digitado(evento);
-      zone.runOutsideAngular(() => campo.addEventListener('keyup', ouvir));
-      onCleanup(() => campo.removeEventListener('keyup', ouvir));
+      // every change of the text, not only typed keys: a paste, a dictation, an autocomplete
+      zone.runOutsideAngular(() => campo.addEventListener('input', ouvir));
+      onCleanup(() => campo.removeEventListener('input', ouvir));
     });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.foco);
@@ -173,14 +174,14 @@ export class BuscaPassagensSelecaoIatasController {
   /** Always with the whole text typed so far. */
   search(texto: string | null | undefined): void {
     texto ??= '';
-    // a key that leaves the text as it was (shift, arrows) searches nothing
+    // a change that leaves the text as it was searches nothing
     if (texto === this.texto()) return;
     this.texto.set(texto);
     this.resultados.set(this.iatasIndex.search(texto));
     this.limite.set(this.primeiroLote);
   }
 
-  /** Keys released in the search field. */
+  /** The search field's text changed. */
   digitado(evento: Event): void {
     this.search((evento.target as HTMLInputElement | null)?.value);
     // drawn in this task, so the lines reach the next frame instead of waiting for a scheduled check

@@ -344,9 +344,10 @@ describe('flexible-dates dialog', () => {
       'ter., 13 de mai.: R$ 900,00 · menor preço',
     ]);
     expect(barras.map((b) => b.querySelector('[data-test="barra-preco"]')?.getAttribute('height'))).toEqual([
+      // 1400, 1100 and 900: the dearest full, the cheapest a quarter, in between in proportion
       String(GRAFICO.alturaBarras),
-      String(Math.round((GRAFICO.alturaBarras * 1100 * 10) / 1400) / 10),
-      String(Math.round((GRAFICO.alturaBarras * 900 * 10) / 1400) / 10),
+      String(Math.round(GRAFICO.alturaBarras * 0.55 * 10) / 10),
+      String(GRAFICO.alturaBarras / 4),
     ]);
     expect(barras.map((b) => b.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
       'dom., 11 de mai.: R$ 1.400,00 11',
@@ -372,15 +373,28 @@ describe('chart geometry', () => {
   const h = GRAFICO.alturaBarras;
 
   it.each([
-    ['heights in proportion to the dearest day', [100, 200, 50], [h / 2, h, h / 4], [false, false, true]],
+    [
+      'from the cheapest day a quarter high to the dearest full height',
+      [100, 200, 50],
+      [h / 2, h, h / 4],
+      [false, false, true],
+    ],
+    // from zero these would stand at 91%, 95% and 100%: the same to the eye
+    [
+      'prices a few percent apart still differ',
+      [1000, 1050, 1100],
+      [h / 4, h * 0.625, h],
+      [true, false, false],
+    ],
     [
       'a day without price is a gap and changes no height',
       [100, null, 200],
-      [h / 2, 0, h],
+      [h / 4, 0, h],
       [true, false, false],
     ],
-    ['zero counts as no price', [0, 80], [0, h], [false, true]],
-    ['equal lowest prices are both cheapest', [80, 120, 80], [h / 1.5, h, h / 1.5], [true, false, true]],
+    ['zero counts as no price; one price alone stands full', [0, 80], [0, h], [false, true]],
+    ['equal lowest prices are both cheapest', [80, 120, 80], [h / 4, h, h / 4], [true, false, true]],
+    ['every day at one price: all full', [90, 90], [h, h], [true, true]],
     ['no price at all: only gaps, nothing cheapest', [null, undefined], [0, 0], [false, false]],
   ])('%s', (_caso, precos, alturas, menores) => {
     const g = geometriaGrafico(precos);

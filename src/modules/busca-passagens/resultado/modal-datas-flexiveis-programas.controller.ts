@@ -42,6 +42,8 @@ export const GRAFICO = {
   /** Room under the base line for the day and the searched day's label. */
   rodape: 30,
   lacuna: 8,
+  /** Share of the bars' height the cheapest day keeps: the scale starts there, not at zero. */
+  piso: 0.25,
 } as const;
 
 export interface BarraGrafico {
@@ -66,7 +68,10 @@ export interface GeometriaGrafico {
 /** A price worth drawing or showing; zero counts as none, as in the search's lowest-value rules. */
 const temPreco = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
 
-/** One bar per day, heights proportional to the price against the dearest day; a day without price is a gap. */
+/**
+ * One bar per day, from the cheapest day's short bar to the dearest day's full one: nearby prices differ
+ * by a few percent, which bars from zero would not show. A day without price is a gap.
+ */
 export function geometriaGrafico(precos: (number | null | undefined)[]): GeometriaGrafico {
   const validos = precos.filter(temPreco);
   const maior = validos.length ? Math.max(...validos) : 0;
@@ -75,7 +80,13 @@ export function geometriaGrafico(precos: (number | null | undefined)[]): Geometr
   const barras = precos.map((preco, i): BarraGrafico => {
     const x = i * GRAFICO.coluna;
     const comPreco = temPreco(preco);
-    const altura = comPreco ? Math.round((GRAFICO.alturaBarras * preco * 10) / maior) / 10 : 0;
+    const fracao =
+      !comPreco || menor === undefined
+        ? 0
+        : maior === menor
+          ? 1
+          : GRAFICO.piso + ((1 - GRAFICO.piso) * (preco - menor)) / (maior - menor);
+    const altura = Math.round(GRAFICO.alturaBarras * fracao * 10) / 10;
     return {
       x,
       centro: x + GRAFICO.coluna / 2,

@@ -7,7 +7,7 @@ import { memoryStore } from '../../../testing/memory-store';
 import { NavigationHandler } from '../../base/navigation-handler.service';
 import { ConfirmacaoPort } from '../../shared/ports/confirmacao.port';
 import { DEVICE_STORE } from '../../shared/storage/storage.service';
-import type { Passagem } from '../busca-passagens.model';
+import type { Iata, Passagem } from '../busca-passagens.model';
 import { BuscaPassagens } from '../busca-passagens.store';
 import type { TipoPreco } from '../checkout/checkout.model';
 import { BuscaPassagensModalContext } from './modais-resultado.service';
@@ -37,6 +37,8 @@ const ACOES = [
   "refazer a busca 'somente volta' para ver o valor exato do trecho",
 ];
 const IDA = new Date(2031, 4, 10);
+const GRU = { iata: 'GRU', cidade: 'São Paulo' } as Iata;
+const SDU = { iata: 'SDU', cidade: 'Rio de Janeiro' } as Iata;
 const VOLTA = new Date(2031, 4, 17);
 
 function abrir(data: unknown) {
@@ -53,7 +55,7 @@ function abrir(data: unknown) {
     ],
   });
   const formulario = TestBed.inject(BuscaPassagens).getInstance().formulario!;
-  Object.assign(formulario, { ida: IDA, volta: VOLTA, somenteIda: false });
+  Object.assign(formulario, { origem: GRU, destino: SDU, ida: IDA, volta: VOLTA, somenteIda: false });
   const dismiss = vi.fn(async () => true);
   const fixture = TestBed.createComponent(ModalSelecaoVoosInvalidaController);
   fixture.componentRef.setInput('contexto', { modal: { dismiss }, data } as BuscaPassagensModalContext);
@@ -132,13 +134,13 @@ describe('invalid flight selection dialog', () => {
 
   it.each([
     // a one-way form keeps its return date, which no search reads any more
-    ["'somente ida'", ACOES[1], { somenteIda: true, ida: IDA, volta: VOLTA }],
-    ["'somente volta'", ACOES[2], { somenteIda: true, ida: VOLTA, volta: null }],
+    ["'somente ida'", ACOES[1], { somenteIda: true, ida: IDA, volta: VOLTA, rota: 'GRU-SDU' }],
+    // the return leg flies back: from the destination to the origin
+    ["'somente volta'", ACOES[2], { somenteIda: true, ida: VOLTA, volta: null, rota: 'SDU-GRU' }],
   ])('%s with "Sim" changes the form, closes and opens the search form', async (_caso, rotulo, esperado) => {
     const { tocar, confirmar, dismiss, navigation, formulario } = abrir({
       checkout: selecao(SMILES, 'quorvel', LATAM, 'quorvel'),
     });
-    const origem = formulario.origem;
     await tocar(rotulo);
     expect(confirmar).toHaveBeenCalledWith({
       titulo: 'Nova busca',
@@ -146,10 +148,12 @@ describe('invalid flight selection dialog', () => {
       botaoSim: 'Sim',
       botaoNao: 'Não',
     });
-    expect({ somenteIda: formulario.somenteIda, ida: formulario.ida, volta: formulario.volta }).toEqual(
-      esperado,
-    );
-    expect(formulario.origem).toBe(origem);
+    expect({
+      somenteIda: formulario.somenteIda,
+      ida: formulario.ida,
+      volta: formulario.volta,
+      rota: `${formulario.origem?.iata}-${formulario.destino?.iata}`,
+    }).toEqual(esperado);
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens, {
       origin: 'menu',

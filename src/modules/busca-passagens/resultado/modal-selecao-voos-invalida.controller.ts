@@ -105,6 +105,8 @@ export class ModalSelecaoVoosInvalidaController implements OnInit {
     const formulario = this.store.getInstance().formulario;
     if (formulario) {
       if (acao === 'NOVA_BUSCA_SOMENTE_VOLTA') {
+        // the return leg alone: its own route, on its own day
+        [formulario.origem, formulario.destino] = [formulario.destino, formulario.origem];
         formulario.ida = formulario.volta ?? undefined;
         formulario.volta = null;
       }

@@ -11,6 +11,7 @@ import { NavigationHandler } from '../../base/navigation-handler.service';
 import { Api } from '../../shared/api/api.service';
 import { QuorModal } from '../../shared/modal/quor-modal.service';
 import { ZiduroModalHandler } from '../../shared/modal/ziduro-modal-handler.service';
+import { PrimeiroPlanoPort } from '../../shared/ports/primeiro-plano.port';
 import { DEVICE_STORE } from '../../shared/storage/storage.service';
 import { HISTORICO_BUSCAS } from '../busca-passagens-modais';
 import { Passagem, Programa, RespostaCia, ResultadoCia, ValoresEmissao } from '../busca-passagens.model';
@@ -23,7 +24,7 @@ import {
   FALHA_VALORES_EMISSAO,
   PRECOS_ANTIGOS_MS,
 } from './resultado.controller';
-import { SEM_VOOS_IDA } from './resumo-resultado';
+import { FALHA_BUSCA, SEM_VOOS_IDA } from './resumo-resultado';
 import { FiltrosResultadoModal } from './filtros-resultado.modal';
 
 registerLocaleData(localePt, 'pt-BR');
@@ -93,6 +94,14 @@ function montar(opcoes: { somenteIda?: boolean; semOrigem?: boolean } = {}) {
   const filtros = { abrir: vi.fn(async () => undefined) };
   const overlay = { show: vi.fn(), hide: vi.fn() };
   const tracker = { trackView: vi.fn() };
+  const voltas = new Set<(ausenteMs: number) => void>();
+  const primeiroPlano = {
+    aoVoltar: (ouvinte: (ausenteMs: number) => void) => {
+      voltas.add(ouvinte);
+      return () => voltas.delete(ouvinte);
+    },
+    voltar: () => voltas.forEach((v) => v(0)),
+  };
   let ids = 0;
   TestBed.configureTestingModule({
     providers: [
@@ -105,6 +114,7 @@ function montar(opcoes: { somenteIda?: boolean; semOrigem?: boolean } = {}) {
       { provide: QuorModal, useValue: overlay },
       { provide: EventTracker, useValue: tracker },
       { provide: QuorUUID, useValue: { generate: () => `req${++ids}` } },
+      { provide: PrimeiroPlanoPort, useValue: primeiroPlano },
     ],
   });
   const store = TestBed.inject(BuscaPassagens);
@@ -135,6 +145,7 @@ function montar(opcoes: { somenteIda?: boolean; semOrigem?: boolean } = {}) {
     filtros,
     overlay,
     tracker,
+    primeiroPlano,
   };
 }
 
@@ -204,7 +215,7 @@ describe('results screen', () => {
       expect(ctrl.listas.ida.linhas).toHaveLength(1);
       ctrl.listarVolta(true);
       expect(ctrl.listas.volta.linhas).toHaveLength(1);
-      expect(ctrl.respondidos).toBe(1);
+      expect(ctrl.progresso.respondidos).toBe(1);
       expect(ctrl.buscando).toBe(true);
     });
 
@@ -215,7 +226,23 @@ describe('results screen', () => {
       await responder('smiles', resposta({ passagensIda: [voo()] }));
       expect(ctrl.menorTarifaMoedas).toBeNull();
       expect(ctrl.listas.ida.linhas).toEqual([]);
-      expect(ctrl.respondidos).toBe(0);
+      expect(ctrl.progresso.respondidos).toBe(0);
+    });
+
+    it('counts airlines only; when every one failed it says so once, waits for nothing, and all try again', async () => {
+      const { ctrl, api, responder } = montar();
+      expect(ctrl.progresso.total).toBe(2);
+      // an answer without its result is the programme's failure
+      await responder('azul', { success: true } as RespostaCia);
+      expect(ctrl.progresso.semVoos).toBeNull();
+      await responder('smiles', { success: true } as RespostaCia);
+      expect(ctrl.buscando).toBe(false);
+      expect(ctrl.progresso.semVoos).toEqual({ texto: FALHA_BUSCA, tentar: true });
+      expect(ctrl.melhores.map((m) => m.aguardando)).toEqual([false, false]);
+      ctrl.tentarBuscaNovamente();
+      expect(api.buscapassagens.usuarioBuscaPassagem).toHaveBeenCalledTimes(4);
+      expect(ctrl.progresso.semVoos).toBeNull();
+      expect(ctrl.melhores.map((m) => m.aguardando)).toEqual([true, true]);
     });
 
     it('a failed programme can be searched again and its answer comes in', async () => {
@@ -232,11 +259,13 @@ describe('results screen', () => {
     });
   });
 
-  it('draws the hidden return list while idle after the last answer, then asks for the airport list', async () => {
+  it('draws the hidden return list while idle after the last answer', async () => {
     const ociosos: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => ociosos.push(fn));
     try {
-      const { ctrl, api, responder } = montar();
+      const { ctrl, responder } = montar();
+      // the airport list's load waits for the first pause
+      ociosos.shift()!();
       const r = resposta({ passagensIda: [voo()], passagensVolta: [voo(), voo()] });
       await responder('azul', r);
       // a broker's answer without offers is an answer all the same
@@ -249,9 +278,27 @@ describe('results screen', () => {
       expect(ctrl.showVoosIda).toBe(true);
       expect(ctrl.listas.volta.total).toBe(4);
       expect(ctrl.listas.volta.linhas.map((l) => l.uuid)).toHaveLength(4);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('asks for the airport list at the first pause, and names the airport options seen before it came', async () => {
+    const ociosos: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => ociosos.push(fn));
+    try {
+      const { api, loja, responder } = montar();
+      const lista = pendente<unknown[]>();
+      api.buscapassagens.getIatasDisponiveis.mockReturnValueOnce(lista.promise as Promise<never[]>);
+      await responder('azul', resposta({ passagensIda: [voo()], passagensVolta: [voo()] }));
+      const rotulos = () => loja.getFilterConfig()!.aeroportoOrigemFilter.map((e) => e.label);
+      // a return flight lands on the origin side: SDU, which the list does not know
+      expect(rotulos()).toEqual(['(GRU)', '(SDU)']);
       expect(api.buscapassagens.getIatasDisponiveis).not.toHaveBeenCalled();
       ociosos.shift()!();
       expect(api.buscapassagens.getIatasDisponiveis).toHaveBeenCalled();
+      lista.resolve([{ iata: 'GRU', cidade: 'São Paulo', aeroporto: 'Guarulhos' }]);
+      await vi.waitFor(() => expect(rotulos()).toEqual(['(GRU) São Paulo / Guarulhos', '(SDU)']));
     } finally {
       vi.unstubAllGlobals();
     }
@@ -266,14 +313,16 @@ describe('results screen', () => {
       await responder('azul', resposta({ passagensIda: [voo()], passagensVolta: volta }));
       await responder('livelo', {} as RespostaCia);
       await responder('smiles', resposta({ passagensIda: [voo()], passagensVolta: [voo()] }));
+      // the first pause is the airport list's
+      ociosos.shift()!();
+      expect(api.buscapassagens.getIatasDisponiveis).toHaveBeenCalled();
       // without a screen: 12 rows in view and 6 below, created 8 at a time
       const tamanhos: number[] = [];
-      while (!api.buscapassagens.getIatasDisponiveis.mock.calls.length && ociosos.length) {
+      while (ociosos.length) {
         ociosos.shift()!();
         tamanhos.push(ctrl.listas.volta.linhas.length);
       }
-      // three steps, then the airport list
-      expect(tamanhos).toEqual([8, 16, 18, 18]);
+      expect(tamanhos).toEqual([8, 16, 18]);
       expect(ctrl.listas.volta.inicio).toBe(0);
 
       // chosen far down the return list and switched back: the return list's next first frames show
@@ -564,6 +613,17 @@ describe('results screen', () => {
       ctrl.atualizarBusca();
       expect(ctrl.precosAntigos).toBe(false);
       expect(navigation.go).toHaveBeenCalledWith(ESTADOS.formularioBuscaPassagens, expect.anything());
+    });
+
+    it('warns of old prices on a return to the app while it shows, not while another screen does', () => {
+      vi.useFakeTimers();
+      const { ctrl, navigation, primeiroPlano } = montar();
+      vi.advanceTimersByTime(PRECOS_ANTIGOS_MS + 1000);
+      primeiroPlano.voltar();
+      expect(ctrl.precosAntigos).toBe(false);
+      vi.spyOn(navigation, 'isShowing').mockReturnValue(true);
+      primeiroPlano.voltar();
+      expect(ctrl.precosAntigos).toBe(true);
     });
   });
 });

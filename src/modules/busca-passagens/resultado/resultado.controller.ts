@@ -16,7 +16,7 @@ import { IonContent, IonFooter } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { ESTADOS } from '../../../app/states';
-import { NavigationHandler, onVisit } from '../../base/navigation-handler.service';
+import { NavigationEntry, NavigationHandler, onVisit } from '../../base/navigation-handler.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { QuorSticky } from '../../shared/behaviours/quor-sticky.directive';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
@@ -48,11 +48,13 @@ import { BuscaPassagensModalHandler } from './modais-resultado.service';
 import { FiltrosResultadoModal } from './filtros-resultado.modal';
 import { ALTURA_LINHA_PX } from './janela-lista';
 import { ListasVoos } from './listas-voos';
+import { PrecosAntigos } from './precos-antigos';
 import { COLUNA_DO_TIPO, ColunaId, OrdenacaoColunas, SortColunas } from './ordenacao-colunas';
 import { LinhaPassagem, logoCia, ordenarProgramas } from './resultado-linhas';
 import {
   AbaResumo,
   CelulaResumo,
+  ProgressoCias,
   LinhaMelhor,
   celulaResumo,
   linhasMelhor,
@@ -63,9 +65,7 @@ import { VistaListasTela } from './vista-listas';
 
 export const MENSAGEM_CALCULANDO = 'Calculando sua emissão...';
 export const FALHA_VALORES_EMISSAO = 'Não foi possível gerar valores para emissão.';
-export const AVISO_PRECOS_ANTIGOS = 'Os preços podem ter mudado desde a busca.';
-/** After this long a screen shown again warns that its prices may be old. */
-export const PRECOS_ANTIGOS_MS = 15 * 60_000;
+export { AVISO_PRECOS_ANTIGOS, PRECOS_ANTIGOS_MS } from './precos-antigos';
 export const ESPERA_DISPARAR_BUSCA_MS = 100;
 
 /** The flight results: summary by programme, the two lists, the selection and the way to the checkout. */
@@ -146,12 +146,9 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.vista,
   );
   readonly alturaLinha = ALTURA_LINHA_PX;
-  /** Programmes of the search that have answered, for the progress bar. */
-  respondidos = 0;
-  totalProgramas = 0;
+  readonly progresso = new ProgressoCias(() => this.programasCias);
   readonly horaResposta = new Map<string, string>();
-  precosAntigos = false;
-  private inicioBusca = 0;
+  private readonly precos = new PrecosAntigos(() => this.cdr?.markForCheck());
   private emitindo = false;
   private destruida = false;
   private atualizacaoPendente = false;
@@ -159,6 +156,8 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
 
   constructor() {
     onVisit(ESTADOS.resultadoBuscaPassagensNovo, () => this.visitar());
+    const sair = (e: NavigationEntry) => e.state !== ESTADOS.resultadoBuscaPassagensNovo && this.vista.sair();
+    inject(DestroyRef).onDestroy(this.navigation.onEnter(sair));
     inject(DestroyRef).onDestroy(() => {
       this.destruida = true;
       this.vista.parar();
@@ -205,30 +204,38 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     const ordenados = ordenarProgramas(this.resultado?.programas ?? [], this.service.ordenacao);
     this.programasCias = ordenados.filter((p) => this.service.isCiaAerea(p.id));
     this.programasBrokers = ordenados.filter((p) => !this.service.isCiaAerea(p.id));
-    this.totalProgramas = ordenados.length;
-    this.inicioBusca = Date.now();
-    // the airport list (city names for the filters) waits for the answers: parsing and indexing it
-    // while offers stream in would hold up every arriving programme
+    this.precos.buscaComecou();
     void this.service
       .buscarPassagens(loja, (n) => this.aoProgresso(loja.requestId, n))
-      .then(() => this.listas.desenharOculta(() => quandoOcioso(() => this.carregarIatas(), 3000, 1000)));
+      .then(() => this.listas.desenharOculta());
+    // the airport list (city names for the filters) waits for a pause between answers, and the options
+    // named by bare codes until then get their names
+    quandoOcioso(() => this.carregarIatas(loja), 3000, 1000);
   }
 
-  private carregarIatas(): void {
+  private carregarIatas(loja: BuscaPassagensInstance): void {
     if (this.destruida || this.iatas.isIatasLoaded()) return;
     this.service
       .getIatasDisponiveis()
       .then((lista) => this.iatas.putAll(lista))
+      .then(() => loja.rotularAeroportos())
       .catch(() => undefined);
   }
 
+  /** The prices shown may have changed since the search. */
+  get precosAntigos(): boolean {
+    return this.precos.antigos;
+  }
+
   private visitar(): void {
-    this.precosAntigos = !!this.inicioBusca && Date.now() - this.inicioBusca > PRECOS_ANTIGOS_MS;
+    this.precos.verificar();
     this.cdr?.markForCheck();
-    // shown again, the content may stand elsewhere than at the last scroll (put back at its top): the
+    // shown again, the content comes back at its top: it goes back where the customer left it, and the
     // sticky block and the rows drawn follow it now, not at the next scroll
-    this.sticky()?.refresh();
-    this.listas.medirNoProximoQuadro();
+    void this.vista.restaurarRolagem().then(() => {
+      this.sticky()?.refresh();
+      this.listas.medirNoProximoQuadro();
+    });
   }
 
   private dia(data: Date | undefined): string {
@@ -238,13 +245,13 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   private aoProgresso(requestId: string | undefined, n: ProgressoBusca): void {
     if (this.destruida || n.respostaIgnorada) return;
     if (requestId !== this.store.current?.requestId) return;
-    this.respondidos = this.contarRespondidos();
+    this.contarRespondidos();
     this.horaResposta.set(n.programaId, formatDate(new Date(), 'HH:mm', 'pt-BR'));
     const programa = this.resultado?.programas.find((p) => p.id === n.programaId);
     if (programa && this.service.isCiaAerea(programa.id) && n.type === 'success' && n.data)
       marcarSemVoos(n.data as ResultadoCia);
     this.menorTarifaMoedas = this.buscaPassagens?.menorTarifaMoedas ?? null;
-    this.melhores = linhasMelhor(this.menorTarifaMoedas, this.somenteIda);
+    this.melhores = linhasMelhor(this.menorTarifaMoedas, this.somenteIda, !this.buscando);
     this.agendarAtualizacao();
   }
 
@@ -261,16 +268,13 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     });
   }
 
-  private contarRespondidos(): number {
-    return (this.resultado?.programas ?? []).filter((p) => !!p.resultado).length;
+  private contarRespondidos(): void {
+    // the sticky block comes (back) with the lists
+    if (this.progresso.contar()) this.sticky()?.refresh();
   }
 
   get buscando(): boolean {
-    return this.totalProgramas > 0 && this.respondidos < this.totalProgramas;
-  }
-
-  get percentualRespondido(): number {
-    return this.totalProgramas ? (100 * this.respondidos) / this.totalProgramas : 0;
+    return this.progresso.buscando;
   }
 
   /** A failed airline programme is searched again within this search. */
@@ -279,13 +283,19 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     if (!loja || programa.resultado?.type !== 'error') return;
     const requestId = loja.requestId;
     void this.service.buscarNovamente(loja, programa.id, (n) => this.aoProgresso(requestId, n));
-    this.respondidos = this.contarRespondidos();
+    this.contarRespondidos();
+    this.melhores = linhasMelhor(this.menorTarifaMoedas, this.somenteIda, !this.buscando);
     this.cdr?.markForCheck();
+  }
+
+  /** Every failed airline of a search that found nothing is searched again. */
+  tentarBuscaNovamente(): void {
+    for (const p of this.programasCias) if (celulaResumo(p, 'ida').tentar) this.tentarNovamente(p);
   }
 
   /** Runs this same search again, through the form, like a new "Buscar". */
   atualizarBusca(): void {
-    this.precosAntigos = false;
+    this.precos.esquecer();
     void this.navigation.go(ESTADOS.formularioBuscaPassagens, { origin: 'menu', showBackButton: false });
     this.depois(ESPERA_DISPARAR_BUSCA_MS, () => this.events.emit(EVENTO_DISPARAR_BUSCA));
   }
@@ -445,8 +455,6 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   openModalSelecaoInvalida(): void {
     this.modalHandler.showModal(this.modalHandler.types.SELECAO_VOOS_INVALIDA, { checkout: this.checkout });
   }
-
-  // ---- issuance
 
   async iniciarEmissao(): Promise<void> {
     const loja = this.buscaPassagens;

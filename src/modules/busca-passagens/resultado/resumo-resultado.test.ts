@@ -6,7 +6,15 @@ import type {
   ResultadoCia,
 } from '../busca-passagens.model';
 import { MENSAGEM_SEM_VOOS } from '../busca-passagens.service';
-import { SEM_VOOS_IDA, SEM_VOOS_VOLTA, celulaResumo, linhasMelhor, marcarSemVoos } from './resumo-resultado';
+import {
+  FALHA_BUSCA,
+  SEM_VOOS_IDA,
+  SEM_VOOS_VOLTA,
+  buscaSemVoos,
+  celulaResumo,
+  linhasMelhor,
+  marcarSemVoos,
+} from './resumo-resultado';
 
 const tarifa = (o: Partial<MenorTarifa> = {}): MenorTarifa => ({
   pontos: 10000,
@@ -155,6 +163,12 @@ describe('the "Melhor" tab', () => {
     );
   });
 
+  it('waits no more once every airline has answered without a flight', () => {
+    expect(linhasMelhor(null, true, true)).toEqual([
+      { sentido: 'ida', aguardando: false, cia: null, quorvel: null },
+    ]);
+  });
+
   it('shows per direction the lowest airline price and ours with their programmes; none where zero', () => {
     const menores: MenorTarifaMoedas = {
       ida: { pontos: 9000, dinheiroCia: 300, dinheiroQuorvel: 0 },
@@ -170,5 +184,28 @@ describe('the "Melhor" tab', () => {
       // no return answered yet
       { sentido: 'volta', aguardando: false, cia: null, quorvel: null },
     ]);
+  });
+});
+
+describe('the whole search without a flight', () => {
+  const falhou = (message: string): Programa => ({ id: 'x', resultado: { type: 'error', message } });
+  const ok: Programa = { id: 'azul', resultado: { type: 'success', data: {} as ResultadoCia } };
+
+  it.each<[string, Programa[], ReturnType<typeof buscaSemVoos>]>([
+    ['no airline in the search', [], null],
+    ['an airline still searching', [falhou('Programa fora do ar.'), { id: 'azul' }], null],
+    ['one airline with flights', [falhou('Programa fora do ar.'), ok], null],
+    [
+      'every airline failed',
+      [falhou('Programa fora do ar.'), falhou(MENSAGEM_SEM_VOOS)],
+      { texto: FALHA_BUSCA, tentar: true },
+    ],
+    [
+      'no airline has flights',
+      [falhou(MENSAGEM_SEM_VOOS), falhou(MENSAGEM_SEM_VOOS)],
+      { texto: MENSAGEM_SEM_VOOS, tentar: false },
+    ],
+  ])('%s', (_caso, cias, esperado) => {
+    expect(buscaSemVoos(cias)).toEqual(esperado);
   });
 });

@@ -12,7 +12,19 @@ import { MENSAGEM_SEM_VOOS } from '../busca-passagens.service';
 export const SEM_VOOS_IDA = 'Não foram encontrados voos de ida.';
 export const SEM_VOOS_VOLTA = 'Não foram encontrados voos de volta.';
 
+export const FALHA_BUSCA = 'Não foi possível buscar passagens em nenhum programa.';
+
 export type AbaResumo = 'idavolta' | 'ida' | 'volta' | 'melhor';
+
+/**
+ * The search as a whole once every airline has answered without a flight: the line said for all of
+ * them, and whether trying again may help (a failure may pass, "no flights" will not).
+ */
+export function buscaSemVoos(cias: Programa[]): { texto: string; tentar: boolean } | null {
+  if (!cias.length || !cias.every((p) => p.resultado?.type === 'error')) return null;
+  const tentar = cias.some((p) => p.resultado?.message !== MENSAGEM_SEM_VOOS);
+  return { texto: tentar ? FALHA_BUSCA : MENSAGEM_SEM_VOOS, tentar };
+}
 
 /** One programme row of the summary card, for the tab shown. */
 export interface CelulaResumo {
@@ -76,6 +88,35 @@ export function celulaResumo(programa: Programa, aba: AbaResumo): CelulaResumo {
   };
 }
 
+/** How far the airlines of a search have answered, and whether they all did without a flight. */
+export class ProgressoCias {
+  respondidos = 0;
+  semVoos: ReturnType<typeof buscaSemVoos> = null;
+
+  // brokers are not shown on the results screen, so they are not waited for either
+  constructor(private readonly cias: () => Programa[]) {}
+
+  get total(): number {
+    return this.cias().length;
+  }
+
+  get buscando(): boolean {
+    return this.total > 0 && this.respondidos < this.total;
+  }
+
+  get percentual(): number {
+    return this.total ? (100 * this.respondidos) / this.total : 0;
+  }
+
+  /** Counts again; true when the search came to find nothing, or stopped being so. */
+  contar(): boolean {
+    this.respondidos = this.cias().filter((p) => !!p.resultado).length;
+    const antes = this.semVoos;
+    this.semVoos = buscaSemVoos(this.cias());
+    return !!antes !== !!this.semVoos;
+  }
+}
+
 /** A lowest price of the "Melhor" tab and the programme that offers it. */
 export interface PrecoMelhor {
   valor: number;
@@ -83,7 +124,7 @@ export interface PrecoMelhor {
   img?: string;
 }
 
-/** One direction's row of the "Melhor" tab; `aguardando` until the first airline has answered. */
+/** One direction's row of the "Melhor" tab; `aguardando` until the first airline has answered with flights. */
 export interface LinhaMelhor {
   sentido: 'ida' | 'volta';
   aguardando: boolean;
@@ -95,12 +136,14 @@ export interface LinhaMelhor {
 export function linhasMelhor(
   menores: MenorTarifaMoedas | null | undefined,
   somenteIda: boolean,
+  /** No airline is left to answer: nothing is awaited any more. */
+  encerrada = false,
 ): LinhaMelhor[] {
   const sentidos: LinhaMelhor['sentido'][] = somenteIda ? ['ida'] : ['ida', 'volta'];
   const preco = (valor: number | null | undefined, dono: ProgramaResumo | undefined): PrecoMelhor | null =>
     valor ? { valor, nome: dono?.nome, img: dono?.img } : null;
   return sentidos.map((sentido) => {
-    if (!menores) return { sentido, aguardando: true, cia: null, quorvel: null };
+    if (!menores) return { sentido, aguardando: !encerrada, cia: null, quorvel: null };
     const tarifa = sentido === 'ida' ? menores.ida : menores.volta;
     const dono = sentido === 'ida' ? menores.programaIda : menores.programaVolta;
     return {

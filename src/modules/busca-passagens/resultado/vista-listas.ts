@@ -19,6 +19,10 @@ export class VistaListasTela implements VistaListas {
   private area?: HTMLElement;
   private parado = false;
   private pararDeOuvir?: () => void;
+  /** Where the customer left the content; a screen kept aside comes back at its top. */
+  private rolagemGuardada = 0;
+  /** Away on another screen: the reset to the top on the way back is not the customer's scroll. */
+  private fora = false;
 
   constructor(private readonly tela: TelaResultado) {}
 
@@ -30,9 +34,14 @@ export class VistaListasTela implements VistaListas {
     if (this.parado) return false;
     this.area = area;
     // per-frame scroll work stays outside change detection; only a new window redraws
+    const rolou = () => {
+      // a screen taken off the page (kept for a return) reports its reset to the top: not the customer's
+      if (!this.fora && area.isConnected && area.clientHeight > 0) this.rolagemGuardada = area.scrollTop;
+      aoRolar();
+    };
     this.tela.zone.runOutsideAngular(() => {
-      area.addEventListener('scroll', aoRolar, { passive: true });
-      this.pararDeOuvir = () => area.removeEventListener('scroll', aoRolar);
+      area.addEventListener('scroll', rolou, { passive: true });
+      this.pararDeOuvir = () => area.removeEventListener('scroll', rolou);
     });
     return true;
   }
@@ -64,6 +73,25 @@ export class VistaListasTela implements VistaListas {
     const area = await content.getScrollElement();
     const margem = parseFloat(getComputedStyle(resumo).marginBottom) || 0;
     return resumo.getBoundingClientRect().bottom + margem - area.getBoundingClientRect().top + area.scrollTop;
+  }
+
+  /** Another screen is shown over this kept one. */
+  sair(): void {
+    this.fora = true;
+  }
+
+  /**
+   * Puts the content back where the customer left it, when the screen came back elsewhere; a frame at a
+   * time while the content is laid out again and cannot reach that far yet.
+   */
+  async restaurarRolagem(): Promise<void> {
+    const area = this.area;
+    for (let quadro = 0; area && !this.parado && quadro < 20; quadro++) {
+      if (Math.abs(area.scrollTop - this.rolagemGuardada) < 1) break;
+      area.scrollTop = this.rolagemGuardada;
+      await new Promise((pronto) => requestAnimationFrame(pronto));
+    }
+    this.fora = false;
   }
 
   podeRolar(): boolean {

@@ -63,8 +63,17 @@ export class QuorSticky implements AfterViewInit, OnDestroy {
     const area = this.host.nativeElement;
     const rolagem = area.getScrollElement ? await area.getScrollElement() : area;
     if (this.destroyed) return;
+    // a pinned part the screen took away is gone, not pinned
+    if (this.stuck && !this.sticky?.isConnected) this.stuck = false;
     const sticky = (this.stuck ? this.sticky : area.querySelector<HTMLElement>('.tosticky')) ?? null;
-    if (!sticky || sticky.offsetHeight <= 0) return;
+    if (!sticky) {
+      // the screen took the part away: its copy, which kept its place, goes with it
+      this.clone?.remove();
+      this.clone = this.sticky = this.checkPosition = null;
+      this.stuck = false;
+      return;
+    }
+    if (sticky.offsetHeight <= 0) return;
     if (this.stuck) this.release();
     this.clone?.remove();
     this.sticky = sticky;
