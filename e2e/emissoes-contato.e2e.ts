@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { abrirLogado, expect, segurar, settled, shot, test } from './fixtures';
+import { ID_AGENCIA, abrirLogado, expect, segurar, settled, shot, test } from './fixtures';
 
 const lista = (page: Page) => page.locator('minhas-emissoes');
 const detalhes = (page: Page) => page.locator('detalhes-emissao');
@@ -50,6 +50,40 @@ const perigosos = (termos: Locator) =>
         .map((a) => `${n.tagName}.${a.name}`),
     ),
   );
+
+type Janela = Window & { __injetado?: string[]; __violacoes?: string[]; __abertos?: string[] };
+
+/** The agency's logo, on the logo host of this build: the worker's simulator. */
+const logo = (origem: string | undefined) => `${origem}/logos/agencias/${ID_AGENCIA}.png`;
+
+/** Terms of issuance the agency set, as the signed-in profile brings them. */
+async function comTermos(page: Page, termosEmissao: string) {
+  await page.route('**/gestor/usuario-config*', async (route) => {
+    const resposta = await route.fetch();
+    const perfil = await resposta.json();
+    perfil.conta.info.termosEmissao = termosEmissao;
+    await route.fulfill({ response: resposta, json: perfil });
+  });
+}
+
+/** The terms screen of the seeded issuance to Recife. */
+async function abrirRegulamento(page: Page): Promise<Locator> {
+  await abrirEmissoes(page);
+  await abrirDetalhesRecife(page);
+  await detalhes(page).getByTestId('regulamento').click();
+  return page.locator('regulamento-emissao').getByTestId('termos');
+}
+
+/** Every report of the page's security policy from its first paint, parsers' included. */
+async function registrarViolacoes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    (window as Janela).__violacoes = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as Janela).__violacoes!.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return () => page.evaluate(() => (window as Janela).__violacoes ?? []);
+}
 
 /**
  * Chromium logs the inline handler it refuses while the sanitizer reads hostile markup (the policy
@@ -241,8 +275,6 @@ test('the change and refund rules and the terms come from the account, the seede
   aceitarBloqueiosDaPolitica(consoleErrors);
 });
 
-type Janela = Window & { __injetado?: string[]; __violacoes?: string[] };
-
 test('hostile markup in the terms is inert and its readable text shows', async ({ page, consoleErrors }) => {
   // each trap would record itself if it ever ran
   const hostil = (titulo: string) =>
@@ -302,4 +334,42 @@ test('hostile markup in the terms is inert and its readable text shows', async (
   const violacoes = await page.evaluate(() => (window as Janela).__violacoes!);
   expect(violacoes.filter((d) => d !== 'script-src-attr')).toEqual([]);
   aceitarBloqueiosDaPolitica(consoleErrors);
+});
+
+test('terms with empty comments and a style inside svg or math are read as the browser reads them: no handler reaches a parser', async ({
+  page,
+  baseURL,
+}) => {
+  // each trap would record itself if it ever ran; the policy reports it if any parser meets it
+  const armadilha = (nome: string) =>
+    `<img src="${logo(baseURL)}" alt="" width="48" onerror="(window.__injetado ??= []).push('${nome}')">`;
+  await comTermos(
+    page,
+    '<p>Regulamento da agência.</p>' +
+      `<!-->${armadilha('comentario-vazio')}<p>Depois de um comentário vazio.</p>` +
+      `<!--->${armadilha('comentario-com-traco')}<p>Depois de outro comentário vazio.</p>` +
+      `<svg><style>${armadilha('svg')}</style></svg><p>Depois de um desenho.</p>` +
+      `<math><style>${armadilha('math')}</style></math><p>Fim das regras.</p>`,
+  );
+  const violacoes = await registrarViolacoes(page);
+  await abrirLogado(page);
+  const termos = await abrirRegulamento(page);
+  await expect(termos.locator('p')).toHaveText([
+    'Regulamento da agência.',
+    'Depois de um comentário vazio.',
+    'Depois de outro comentário vazio.',
+    'Depois de um desenho.',
+    'Fim das regras.',
+  ]);
+  // the browser reads every trap as an image, so each shows, without its handler
+  const imagens = termos.locator('img');
+  await expect(imagens).toHaveCount(4);
+  await expect
+    .poll(() => imagens.evaluateAll((is) => is.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  expect(await perigosos(termos)).toEqual([]);
+  expect(await violacoes()).toEqual([]);
+  expect(await page.evaluate(() => (window as Janela).__injetado ?? [])).toEqual([]);
+  await settled(page);
+  await shot(page, 'emissoes-contato-termos-comentarios');
 });
