@@ -74,6 +74,17 @@ async function abrirRegulamento(page: Page): Promise<Locator> {
   return page.locator('regulamento-emissao').getByTestId('termos');
 }
 
+/** What the app hands to the system opener (off a device, a new window), kept instead of opened. */
+async function registrarAberturas(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    window.open = ((url?: string | URL) => {
+      ((window as Janela).__abertos ??= []).push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as Janela).__abertos ?? []);
+}
+
 /** Every report of the page's security policy from its first paint, parsers' included. */
 async function registrarViolacoes(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
@@ -372,4 +383,33 @@ test('terms with empty comments and a style inside svg or math are read as the b
   expect(await page.evaluate(() => (window as Janela).__injetado ?? [])).toEqual([]);
   await settled(page);
   await shot(page, 'emissoes-contato-termos-comentarios');
+});
+
+test("the agency's phones and e-mail are tapped to call and to write, through the system opener", async ({
+  page,
+}) => {
+  const abertos = await registrarAberturas(page);
+  await abrirLogado(page);
+  await abrirEmissoes(page);
+  await abrirDetalhesRecife(page);
+  await detalhes(page).getByTestId('contato-agencia').click();
+  const tocaveis = contato(page).getByTestId('contato');
+  await expect(tocaveis).toHaveText([
+    '+55 (11) 3456-7890',
+    '+55 (11) 98765-4321',
+    'atendimento@auroraviagens.com.br',
+  ]);
+  // the lines read as before
+  expect(await textoDe(page, 'telefones')).toBe(
+    'Telefones para contato Fixo: +55 (11) 3456-7890 Celular/Whatsapp: +55 (11) 98765-4321',
+  );
+  await settled(page);
+  await shot(page, 'emissoes-contato-tocavel');
+  for (const tocavel of await tocaveis.all()) await tocavel.click();
+  expect(await abertos()).toEqual([
+    'tel:+551134567890',
+    'tel:+5511987654321',
+    'mailto:atendimento@auroraviagens.com.br',
+  ]);
+  await expect(contato(page).locator('ion-title')).toHaveText('Contato Agência');
 });
