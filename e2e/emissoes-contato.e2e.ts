@@ -96,6 +96,26 @@ async function registrarViolacoes(page: Page): Promise<() => Promise<string[]>> 
   return () => page.evaluate(() => (window as Janela).__violacoes ?? []);
 }
 
+/** Taps the middle of a piece of text, whatever element holds it. */
+async function tocarTexto(termos: Locator, texto: string) {
+  const ponto = await termos.evaluate((el, t) => {
+    const percurso = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    while (percurso.nextNode()) {
+      const no = percurso.currentNode;
+      const i = no.textContent!.indexOf(t);
+      if (i < 0) continue;
+      const trecho = document.createRange();
+      trecho.setStart(no, i);
+      trecho.setEnd(no, i + t.length);
+      const r = trecho.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }
+    return null;
+  }, texto);
+  expect(ponto, texto).not.toBeNull();
+  await termos.page().mouse.click(ponto!.x, ponto!.y);
+}
+
 /**
  * Chromium logs the inline handler it refuses while the sanitizer reads hostile markup (the policy
  * at work): the test accepts those reports and nothing else.
@@ -383,6 +403,82 @@ test('terms with empty comments and a style inside svg or math are read as the b
   expect(await page.evaluate(() => (window as Janela).__injetado ?? [])).toEqual([]);
   await settled(page);
   await shot(page, 'emissoes-contato-termos-comentarios');
+});
+
+test("links in the terms: outside pages and e-mail open, the app's own, data, blob and script addresses are plain text; images only from the logo hosts", async ({
+  page,
+  baseURL,
+}) => {
+  const abertos = await registrarAberturas(page);
+  const violacoes = await registrarViolacoes(page);
+  const inertes = [
+    ['#', 'Voltar ao início'],
+    ['#regras', 'Regras'],
+    ['', 'Esta página'],
+    ['?aba=2', 'Outra aba'],
+    ['/busca-passagens/formulario', 'Buscar'],
+    [`${baseURL}/quorvel`, 'O aplicativo'],
+    ['data:text/html,<b>x</b>', 'Arquivo de dados'],
+    [`blob:${baseURL}/3f9c0a4e-7d21-4b8e-9a55-1c2d3e4f5a6b`, 'Arquivo local'],
+    ['javascript:void(0)', 'Script'],
+  ];
+  const png1x1 =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  await comTermos(
+    page,
+    '<p>Leia as <a href="https://agencia.example/condicoes">condições gerais</a> ou escreva para ' +
+      '<a href="mailto:atendimento@auroraviagens.com.br">o atendimento</a>.</p>' +
+      `<p>${inertes.map(([href, texto]) => `<a href="${href}">${texto}</a>`).join(' · ')}.</p>` +
+      `<p>Selos: <img alt="logo" width="48" src="${logo(baseURL)}"><img alt="relativa" src="/logos/agencias/${ID_AGENCIA}.png"><img alt="dados" src="data:image/png;base64,${png1x1}">` +
+      '<img alt="fora" src="https://imagens.example/selo.png"></p>',
+  );
+  await abrirLogado(page);
+  const termos = await abrirRegulamento(page);
+  await expect(termos.locator('a')).toHaveText(['condições gerais', 'o atendimento']);
+  // the others read as the text around them, not as links
+  const estilos = await termos.evaluate(
+    (el, textos) =>
+      textos.map((t) => {
+        const percurso = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        while (percurso.nextNode()) {
+          if (!percurso.currentNode.textContent!.includes(t)) continue;
+          const pai = percurso.currentNode.parentElement!;
+          const s = getComputedStyle(pai);
+          return `${pai.tagName} ${s.color} ${s.textDecorationLine}`;
+        }
+        return `sem ${t}`;
+      }),
+    inertes.map(([, texto]) => texto),
+  );
+  const doTexto = await termos
+    .locator('p')
+    .nth(1)
+    .evaluate((p) => `P ${getComputedStyle(p).color} none`);
+  expect(estilos).toEqual(inertes.map(() => doTexto));
+  await expect(termos.locator('a').first()).not.toHaveCSS('color', doTexto.split(' ').slice(1, -1).join(' '));
+  // images from the logo host only: no data image, nothing asked of another host
+  await expect(termos.locator('img')).toHaveCount(1);
+  await expect(termos.locator('img')).toHaveAttribute('alt', 'logo');
+  await expect
+    .poll(() => termos.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  await settled(page);
+  await shot(page, 'emissoes-contato-termos-links');
+
+  // tapped, the plain texts open nothing and leave the screen as it is
+  const endereco = page.url();
+  for (const [, texto] of inertes) await tocarTexto(termos, texto);
+  expect(await abertos()).toEqual([]);
+  expect(page.url()).toBe(endereco);
+  await expect(page.locator('regulamento-emissao')).toBeVisible();
+  await termos.getByText('condições gerais').click();
+  await termos.getByText('o atendimento').click();
+  expect(await abertos()).toEqual([
+    'https://agencia.example/condicoes',
+    'mailto:atendimento@auroraviagens.com.br',
+  ]);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(await violacoes()).toEqual([]);
 });
 
 test("the agency's phones and e-mail are tapped to call and to write, through the system opener", async ({
