@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { abrirLogado, expect, segurar, settled, shot, test } from './fixtures';
+import { ID_AGENCIA, abrirLogado, expect, segurar, settled, shot, test } from './fixtures';
 
 const lista = (page: Page) => page.locator('minhas-emissoes');
 const detalhes = (page: Page) => page.locator('detalhes-emissao');
@@ -50,6 +50,71 @@ const perigosos = (termos: Locator) =>
         .map((a) => `${n.tagName}.${a.name}`),
     ),
   );
+
+type Janela = Window & { __injetado?: string[]; __violacoes?: string[]; __abertos?: string[] };
+
+/** The agency's logo, on the logo host of this build: the worker's simulator. */
+const logo = (origem: string | undefined) => `${origem}/logos/agencias/${ID_AGENCIA}.png`;
+
+/** Terms of issuance the agency set, as the signed-in profile brings them. */
+async function comTermos(page: Page, termosEmissao: string) {
+  await page.route('**/gestor/usuario-config*', async (route) => {
+    const resposta = await route.fetch();
+    const perfil = await resposta.json();
+    perfil.conta.info.termosEmissao = termosEmissao;
+    await route.fulfill({ response: resposta, json: perfil });
+  });
+}
+
+/** The terms screen of the seeded issuance to Recife. */
+async function abrirRegulamento(page: Page): Promise<Locator> {
+  await abrirEmissoes(page);
+  await abrirDetalhesRecife(page);
+  await detalhes(page).getByTestId('regulamento').click();
+  return page.locator('regulamento-emissao').getByTestId('termos');
+}
+
+/** What the app hands to the system opener (off a device, a new window), kept instead of opened. */
+async function registrarAberturas(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    window.open = ((url?: string | URL) => {
+      ((window as Janela).__abertos ??= []).push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as Janela).__abertos ?? []);
+}
+
+/** Every report of the page's security policy from its first paint, parsers' included. */
+async function registrarViolacoes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    (window as Janela).__violacoes = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as Janela).__violacoes!.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return () => page.evaluate(() => (window as Janela).__violacoes ?? []);
+}
+
+/** Taps the middle of a piece of text, whatever element holds it. */
+async function tocarTexto(termos: Locator, texto: string) {
+  const ponto = await termos.evaluate((el, t) => {
+    const percurso = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    while (percurso.nextNode()) {
+      const no = percurso.currentNode;
+      const i = no.textContent!.indexOf(t);
+      if (i < 0) continue;
+      const trecho = document.createRange();
+      trecho.setStart(no, i);
+      trecho.setEnd(no, i + t.length);
+      const r = trecho.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }
+    return null;
+  }, texto);
+  expect(ponto, texto).not.toBeNull();
+  await termos.page().mouse.click(ponto!.x, ponto!.y);
+}
 
 /**
  * Chromium logs the inline handler it refuses while the sanitizer reads hostile markup (the policy
@@ -241,8 +306,6 @@ test('the change and refund rules and the terms come from the account, the seede
   aceitarBloqueiosDaPolitica(consoleErrors);
 });
 
-type Janela = Window & { __injetado?: string[]; __violacoes?: string[] };
-
 test('hostile markup in the terms is inert and its readable text shows', async ({ page, consoleErrors }) => {
   // each trap would record itself if it ever ran
   const hostil = (titulo: string) =>
@@ -302,4 +365,147 @@ test('hostile markup in the terms is inert and its readable text shows', async (
   const violacoes = await page.evaluate(() => (window as Janela).__violacoes!);
   expect(violacoes.filter((d) => d !== 'script-src-attr')).toEqual([]);
   aceitarBloqueiosDaPolitica(consoleErrors);
+});
+
+test('terms with empty comments and a style inside svg or math are read as the browser reads them: no handler reaches a parser', async ({
+  page,
+  baseURL,
+}) => {
+  // each trap would record itself if it ever ran; the policy reports it if any parser meets it
+  const armadilha = (nome: string) =>
+    `<img src="${logo(baseURL)}" alt="" width="48" onerror="(window.__injetado ??= []).push('${nome}')">`;
+  await comTermos(
+    page,
+    '<p>Regulamento da agência.</p>' +
+      `<!-->${armadilha('comentario-vazio')}<p>Depois de um comentário vazio.</p>` +
+      `<!--->${armadilha('comentario-com-traco')}<p>Depois de outro comentário vazio.</p>` +
+      `<svg><style>${armadilha('svg')}</style></svg><p>Depois de um desenho.</p>` +
+      `<math><style>${armadilha('math')}</style></math><p>Fim das regras.</p>`,
+  );
+  const violacoes = await registrarViolacoes(page);
+  await abrirLogado(page);
+  const termos = await abrirRegulamento(page);
+  await expect(termos.locator('p')).toHaveText([
+    'Regulamento da agência.',
+    'Depois de um comentário vazio.',
+    'Depois de outro comentário vazio.',
+    'Depois de um desenho.',
+    'Fim das regras.',
+  ]);
+  // the browser reads every trap as an image, so each shows, without its handler
+  const imagens = termos.locator('img');
+  await expect(imagens).toHaveCount(4);
+  await expect
+    .poll(() => imagens.evaluateAll((is) => is.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  expect(await perigosos(termos)).toEqual([]);
+  expect(await violacoes()).toEqual([]);
+  expect(await page.evaluate(() => (window as Janela).__injetado ?? [])).toEqual([]);
+  await settled(page);
+  await shot(page, 'emissoes-contato-termos-comentarios');
+});
+
+test("links in the terms: outside pages and e-mail open, the app's own, data, blob and script addresses are plain text; images only from the logo hosts", async ({
+  page,
+  baseURL,
+}) => {
+  const abertos = await registrarAberturas(page);
+  const violacoes = await registrarViolacoes(page);
+  const inertes = [
+    ['#', 'Voltar ao início'],
+    ['#regras', 'Regras'],
+    ['', 'Esta página'],
+    ['?aba=2', 'Outra aba'],
+    ['/busca-passagens/formulario', 'Buscar'],
+    [`${baseURL}/quorvel`, 'O aplicativo'],
+    ['data:text/html,<b>x</b>', 'Arquivo de dados'],
+    [`blob:${baseURL}/3f9c0a4e-7d21-4b8e-9a55-1c2d3e4f5a6b`, 'Arquivo local'],
+    ['javascript:void(0)', 'Script'],
+  ];
+  const png1x1 =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  await comTermos(
+    page,
+    '<p>Leia as <a href="https://agencia.example/condicoes">condições gerais</a> ou escreva para ' +
+      '<a href="mailto:atendimento@auroraviagens.com.br">o atendimento</a>.</p>' +
+      `<p>${inertes.map(([href, texto]) => `<a href="${href}">${texto}</a>`).join(' · ')}.</p>` +
+      `<p>Selos: <img alt="logo" width="48" src="${logo(baseURL)}"><img alt="relativa" src="/logos/agencias/${ID_AGENCIA}.png"><img alt="dados" src="data:image/png;base64,${png1x1}">` +
+      '<img alt="fora" src="https://imagens.example/selo.png"></p>',
+  );
+  await abrirLogado(page);
+  const termos = await abrirRegulamento(page);
+  await expect(termos.locator('a')).toHaveText(['condições gerais', 'o atendimento']);
+  // the others read as the text around them, not as links
+  const estilos = await termos.evaluate(
+    (el, textos) =>
+      textos.map((t) => {
+        const percurso = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        while (percurso.nextNode()) {
+          if (!percurso.currentNode.textContent!.includes(t)) continue;
+          const pai = percurso.currentNode.parentElement!;
+          const s = getComputedStyle(pai);
+          return `${pai.tagName} ${s.color} ${s.textDecorationLine}`;
+        }
+        return `sem ${t}`;
+      }),
+    inertes.map(([, texto]) => texto),
+  );
+  const doTexto = await termos
+    .locator('p')
+    .nth(1)
+    .evaluate((p) => `P ${getComputedStyle(p).color} none`);
+  expect(estilos).toEqual(inertes.map(() => doTexto));
+  await expect(termos.locator('a').first()).not.toHaveCSS('color', doTexto.split(' ').slice(1, -1).join(' '));
+  // images from the logo host only: no data image, nothing asked of another host
+  await expect(termos.locator('img')).toHaveCount(1);
+  await expect(termos.locator('img')).toHaveAttribute('alt', 'logo');
+  await expect
+    .poll(() => termos.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  await settled(page);
+  await shot(page, 'emissoes-contato-termos-links');
+
+  // tapped, the plain texts open nothing and leave the screen as it is
+  const endereco = page.url();
+  for (const [, texto] of inertes) await tocarTexto(termos, texto);
+  expect(await abertos()).toEqual([]);
+  expect(page.url()).toBe(endereco);
+  await expect(page.locator('regulamento-emissao')).toBeVisible();
+  await termos.getByText('condições gerais').click();
+  await termos.getByText('o atendimento').click();
+  expect(await abertos()).toEqual([
+    'https://agencia.example/condicoes',
+    'mailto:atendimento@auroraviagens.com.br',
+  ]);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(await violacoes()).toEqual([]);
+});
+
+test("the agency's phones and e-mail are tapped to call and to write, through the system opener", async ({
+  page,
+}) => {
+  const abertos = await registrarAberturas(page);
+  await abrirLogado(page);
+  await abrirEmissoes(page);
+  await abrirDetalhesRecife(page);
+  await detalhes(page).getByTestId('contato-agencia').click();
+  const tocaveis = contato(page).getByTestId('contato');
+  await expect(tocaveis).toHaveText([
+    '+55 (11) 3456-7890',
+    '+55 (11) 98765-4321',
+    'atendimento@auroraviagens.com.br',
+  ]);
+  // the lines read as before
+  expect(await textoDe(page, 'telefones')).toBe(
+    'Telefones para contato Fixo: +55 (11) 3456-7890 Celular/Whatsapp: +55 (11) 98765-4321',
+  );
+  await settled(page);
+  await shot(page, 'emissoes-contato-tocavel');
+  for (const tocavel of await tocaveis.all()) await tocavel.click();
+  expect(await abertos()).toEqual([
+    'tel:+551134567890',
+    'tel:+5511987654321',
+    'mailto:atendimento@auroraviagens.com.br',
+  ]);
+  await expect(contato(page).locator('ion-title')).toHaveText('Contato Agência');
 });

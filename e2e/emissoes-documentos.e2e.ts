@@ -41,7 +41,7 @@ async function selecionarArquivo(page: Page, arquivo: { name: string; mimeType: 
   await (await escolha).setFiles(arquivo);
 }
 
-test('a receipt picked from the library is uploaded; the reloaded list then has both receipts, numbered', async ({
+test('a receipt picked from the library opens whole from its preview and is uploaded; the reloaded list then has both receipts, numbered', async ({
   page,
   request,
 }) => {
@@ -68,6 +68,21 @@ test('a receipt picked from the library is uploaded; the reloaded list then has 
   await expect(comprovante(page).getByTestId('feedback')).toHaveCount(0);
   await settled(page);
   await shot(page, 'emissoes-documentos-comprovante-previa');
+
+  // the preview opens the chosen image whole, inside the app, and closes back to the screen
+  await comprovante(page).getByTestId('previa').click();
+  const visualizador = page.locator('ion-modal[data-modal="IMAGEM_COMPROVANTE"]');
+  const inteira = visualizador.getByTestId('imagem-comprovante').locator('img');
+  await expect(inteira).toHaveAttribute(
+    'src',
+    (await comprovante(page).getByTestId('previa').locator('img').getAttribute('src'))!,
+  );
+  await expect.poll(() => inteira.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(390);
+  await settled(page);
+  await shot(page, 'emissoes-documentos-comprovante-inteiro');
+  await visualizador.getByTestId('fechar-modal').click();
+  await expect(visualizador).toHaveCount(0);
+  await expect(comprovante(page).getByTestId('previa')).toBeVisible();
 
   // a slow answer, to see the overlay
   await request.post(`${SIM}/faults`, {

@@ -154,8 +154,8 @@ test('the details of a cancelled issuance with an agency message: both cards fir
   await expect(avisos.first()).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
   await expect(avisos.last().getByTestId('mensagem')).toHaveText('Entre em contato aqui para remarcar.');
   await expect(avisos.locator('script, [onerror]')).toHaveCount(0);
-  const link = avisos.last().locator('a');
-  expect(await link.getAttribute('href')).toBeNull();
+  // a link that leads nowhere is left as its text
+  await expect(avisos.last().locator('a')).toHaveCount(0);
   await expect(avisos.last()).toHaveCSS('border-top-color', 'rgb(67, 205, 128)');
   await expect(detalhes(page).getByTestId('principal')).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
   await expect(detalhes(page).getByTestId('volta')).toHaveCount(0);
@@ -170,9 +170,9 @@ test('the details of a cancelled issuance with an agency message: both cards fir
   await expect(page.locator('ion-footer [data-test="eticket"]')).toHaveCount(0);
   await settled(page);
   await shot(page, 'emissoes-detalhes-cancelada');
-  // the link of the sanitised message goes nowhere
+  // the text of the sanitised link goes nowhere
   const endereco = page.url();
-  await link.click();
+  await avisos.last().getByTestId('mensagem').click();
   expect(page.url()).toBe(endereco);
   expect(dialogos).toEqual([]);
 });

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settingsFromEnv, type SimSettings } from './config';
-import { rotasArquivos } from './routes/arquivos';
+import { cabecalhosDocumentos, rotasArquivos } from './routes/arquivos';
 import type { Ctx } from './routes/contexto';
 import { LIMITE_COMPROVANTE, rotasGestor } from './routes/gestor';
 import { rotasMain } from './routes/main';
@@ -52,6 +52,7 @@ export async function buildServer(overrides: Partial<SimSettings> = {}): Promise
   });
   await app.register(fastifyMultipart, { limits: { fileSize: LIMITE_COMPROVANTE, files: 2, fields: 10 } });
 
+  cabecalhosDocumentos(app);
   if (settings.faults) {
     instalarFalhas(app, faults);
     await app.register(async (sub) => rotasSim(sub, ctx, faults), { prefix: '/__sim' });

@@ -138,6 +138,20 @@ const TIPOS_IMAGEM: Record<string, string> = {
   heic: 'image/heic',
 };
 
+/** Documents, receipts and the receipt upload, whatever answers them (a route, a fault, not found). */
+const DOCUMENTOS = /^\/(docs|comprovantes)\/|^\/gestor\/emissoes\/[^/?]+\/comprovante-pagamento(\?|$)/;
+
+/**
+ * Files the agency or a customer supplied are read by the browser as the type they are served with,
+ * never as what their bytes look like. Installed at the root, so not-found answers carry it too.
+ */
+export function cabecalhosDocumentos(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (DOCUMENTOS.test(req.url)) reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+}
+
 export function rotasArquivos(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { arquivo: string } }>('/logos/agencias/:arquivo', async (req, reply) => {
     const m = /^([0-9a-f]{24})\.png$/.exec(req.params.arquivo);
@@ -173,10 +187,16 @@ export function rotasArquivos(app: FastifyInstance, ctx: Ctx): void {
       );
     const doc = e && m && listado ? documento(e, m[1], Number(m[2])) : null;
     if (!doc) return reply.code(404).send({ message: 'Documento não encontrado.' });
-    return reply
-      .type('application/pdf')
-      .header('content-disposition', `inline; filename="${m![1]}-${e!.numeroOP}.pdf"`)
-      .send(buildPdf(doc.titulo, doc.linhas));
+    // built first: a failure answers the error handler's JSON without the PDF's headers
+    const pdf = buildPdf(doc.titulo, doc.linhas);
+    return (
+      reply
+        .type('application/pdf')
+        .header('content-disposition', `inline; filename="${m![1]}-${e!.numeroOP}.pdf"`)
+        // shown in the browser: whatever the file holds runs with no origin, scripts or forms
+        .header('content-security-policy', 'sandbox')
+        .send(pdf)
+    );
   });
 
   app.get<{ Params: { arquivo: string } }>('/comprovantes/:arquivo', async (req, reply) => {

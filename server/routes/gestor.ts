@@ -14,6 +14,7 @@ import {
 } from '../checkout/valores';
 import { criarEmissao, registrarComprovante, validarIdades, validarPedido } from '../issuances/emissoes';
 import { hooksIdempotencia } from '../issuances/idempotencia';
+import { LIMITE_CORPO_BUSCA_SALVA, lerBuscaSalva } from '../search/busca-salva';
 import type { Usuario } from '../state/store';
 import { contextoValoracao, exigirUsuario, hostDe, tokenDe, type Ctx } from './contexto';
 
@@ -88,17 +89,11 @@ export function nomeDoPerfil(digitado: string, sobrenome: string): string {
 }
 
 export function rotasGestor(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/hbp', async (req, reply) => {
-    const b = req.body;
-    if (
-      !isObj(b) ||
-      typeof b['origem'] !== 'string' ||
-      typeof b['destino'] !== 'string' ||
-      typeof b['ida'] !== 'string'
-    )
-      return reply.code(400).send({ message: 'Busca inválida.' });
+  app.post('/hbp', { bodyLimit: LIMITE_CORPO_BUSCA_SALVA }, async (req, reply) => {
+    const lida = lerBuscaSalva(req.body);
+    if ('erro' in lida) return reply.code(400).send({ message: lida.erro });
     const u = ctx.store.usuarioDoToken(tokenDe(req));
-    const salva = { id: novoId(), idUsuario: u?.id ?? null, criadaEm: ctx.s.now(), busca: b };
+    const salva = { id: novoId(), idUsuario: u?.id ?? null, criadaEm: ctx.s.now(), busca: lida.busca };
     ctx.store.estado.buscas.push(salva);
     // keep the history bounded
     if (ctx.store.estado.buscas.length > 500)

@@ -558,29 +558,29 @@ describe('issuance request', () => {
   });
 });
 
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
+
+function multipart(conteudo: Buffer, campo = 'file', nome = '../../etc/passwd.jpg') {
+  const fronteira = '----sim' + Math.random().toString(16).slice(2);
+  const corpo = Buffer.concat([
+    Buffer.from(
+      `--${fronteira}\r\nContent-Disposition: form-data; name="${campo}"; filename="${nome}"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    ),
+    conteudo,
+    Buffer.from(`\r\n--${fronteira}--\r\n`),
+  ]);
+  return { payload: corpo, headers: { 'content-type': `multipart/form-data; boundary=${fronteira}` } };
+}
+
+const enviar = async (id: string, m: { payload: Buffer; headers: Obj }, tok = token) =>
+  app.inject({
+    method: 'POST',
+    url: `/gestor/emissoes/${id}/comprovante-pagamento`,
+    payload: m.payload,
+    headers: { ...m.headers, Authorization: tok },
+  });
+
 describe('payment receipt upload', () => {
-  const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
-
-  function multipart(conteudo: Buffer, campo = 'file', nome = '../../etc/passwd.jpg') {
-    const fronteira = '----sim' + Math.random().toString(16).slice(2);
-    const corpo = Buffer.concat([
-      Buffer.from(
-        `--${fronteira}\r\nContent-Disposition: form-data; name="${campo}"; filename="${nome}"\r\nContent-Type: image/jpeg\r\n\r\n`,
-      ),
-      conteudo,
-      Buffer.from(`\r\n--${fronteira}--\r\n`),
-    ]);
-    return { payload: corpo, headers: { 'content-type': `multipart/form-data; boundary=${fronteira}` } };
-  }
-
-  const enviar = async (id: string, m: { payload: Buffer; headers: Obj }, tok = token) =>
-    app.inject({
-      method: 'POST',
-      url: `/gestor/emissoes/${id}/comprovante-pagamento`,
-      payload: m.payload,
-      headers: { ...m.headers, Authorization: tok },
-    });
-
   it('stores the image under a generated name, answers urlComprovante and moves the status', async () => {
     const id = (await emitir(await pedido())).json().id;
     const r = await enviar(id, multipart(JPEG));
@@ -610,6 +610,75 @@ describe('payment receipt upload', () => {
     const id = (await lista())[0].id;
     const r = await enviar(id, multipart(JPEG), await login(app, '98765432100'));
     expect(r.statusCode).toBe(404);
+  });
+});
+
+describe('document and receipt answers', () => {
+  /** What the browser reads of an answer before its body. */
+  const cabecalhos = (r: { statusCode: number; headers: Obj }) => ({
+    status: r.statusCode,
+    tipo: String(r.headers['content-type']).split(';')[0],
+    nosniff: r.headers['x-content-type-options'],
+    politica: r.headers['content-security-policy'],
+  });
+
+  it('serves PDFs inline in a sandbox and receipts as their image type, none sniffed', async () => {
+    const e = (await lista()).find((x) => x.status === 'emitida' && x.urlBoletoEmissao.length)!;
+    const id = (await emitir(await pedido())).json().id;
+    const enviado = await enviar(id, multipart(JPEG));
+    const recibo = new URL(enviado.json().urlComprovante).pathname;
+    const pdf = (method: 'GET' | 'HEAD', url: string) => app.inject({ method, url: new URL(url).pathname });
+    const casos = [
+      ['e-ticket', await pdf('GET', e.urlTicketEmissao[0])],
+      ['boleto', await pdf('GET', e.urlBoletoEmissao[0])],
+      ['boleto, head', await pdf('HEAD', e.urlBoletoEmissao[0])],
+    ] as const;
+    for (const [nome, r] of casos) {
+      expect(cabecalhos(r), nome).toEqual({
+        status: 200,
+        tipo: 'application/pdf',
+        nosniff: 'nosniff',
+        politica: 'sandbox',
+      });
+      expect(r.headers['content-disposition'], nome).toMatch(/^inline; /);
+    }
+    expect(cabecalhos(await app.inject({ method: 'GET', url: recibo }))).toEqual({
+      status: 200,
+      tipo: 'image/jpeg',
+      nosniff: 'nosniff',
+      politica: undefined,
+    });
+    expect(cabecalhos(enviado)).toMatchObject({ status: 200, tipo: 'application/json', nosniff: 'nosniff' });
+  });
+
+  it('answers refusals in JSON with a Portuguese message, not sniffed either', async () => {
+    const e = (await lista()).find((x) => x.status === 'emitida')!;
+    const eticket = new URL(e.urlTicketEmissao[0]).pathname;
+    await app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      payload: { path: '/docs/emissoes', status: 503, message: 'Documentos indisponíveis.', times: 1 },
+    });
+    const casos: [string, string, number, string][] = [
+      ['a fault', eticket, 503, 'Documentos indisponíveis.'],
+      ['an unlisted document', eticket.replace('eticket-1', 'eticket-9'), 404, 'Documento não encontrado.'],
+      ['an unknown issuance', '/docs/emissoes/nenhuma/boleto-1.pdf', 404, 'Documento não encontrado.'],
+      ['an address of no document', '/docs/emissoes/nenhuma', 404, 'Endereço não encontrado.'],
+      ['an unknown receipt', `/comprovantes/${'0'.repeat(32)}.jpg`, 404, 'Comprovante não encontrado.'],
+      ['a receipt name of the client', '/comprovantes/recibo.jpg', 404, 'Comprovante não encontrado.'],
+    ];
+    for (const [nome, url, status, message] of casos) {
+      const r = await app.inject({ method: 'GET', url });
+      expect({ ...cabecalhos(r), corpo: r.json() }, nome).toEqual({
+        status,
+        tipo: 'application/json',
+        nosniff: 'nosniff',
+        politica: undefined,
+        corpo: { message },
+      });
+    }
+    const recusado = await enviar(e.id, multipart(Buffer.from('não sou imagem')));
+    expect(cabecalhos(recusado)).toMatchObject({ status: 415, tipo: 'application/json', nosniff: 'nosniff' });
   });
 });
 

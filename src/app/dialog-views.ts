@@ -43,6 +43,10 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
     import('../modules/busca-passagens/resultado/modal-datas-flexiveis-programas.controller').then(
       (m) => m.ModalDatasFlexiveisProgramasController,
     ),
+  'modules/busca-passagens/emissoes/views/imagem-comprovante': () =>
+    import('../modules/busca-passagens/emissoes/imagem-comprovante.controller').then(
+      (m) => m.ImagemComprovanteController,
+    ),
   'modules/busca-passagens/checkout/views/checkout-modal-conclusao': () =>
     import('../modules/busca-passagens/checkout/conclusao/modal-conclusao.controller').then(
       (m) => m.CheckoutModalConclusaoController,

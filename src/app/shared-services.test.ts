@@ -2,7 +2,15 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppEvents } from '../modules/shared/events/app-events.service';
 import { EventTracker, TRACKING_DEBUG_LOG } from './event-tracker.service';
-import { APP_LAUNCHER, IS_DEVICE, InAppBrowser, isWebAddress } from './in-app-browser.service';
+import {
+  APP_LAUNCHER,
+  IS_DEVICE,
+  InAppBrowser,
+  emailAddress,
+  isContactAddress,
+  isWebAddress,
+  phoneAddress,
+} from './in-app-browser.service';
 import { QuorUUID } from './quor-uuid.service';
 
 describe('QuorUUID', () => {
@@ -70,9 +78,49 @@ describe('addresses opened outside the app', () => {
   });
 });
 
+describe('call and e-mail addresses of the agency contact', () => {
+  it.each([
+    ['(11) 3456-7890', 'tel:+551134567890'],
+    ['(11) 98765-4321', 'tel:+5511987654321'],
+    ['011 3456 7890', 'tel:+551134567890'],
+    ['0800 123 4567', 'tel:+558001234567'],
+    ['3456-7890', 'tel:34567890'],
+    ['+1 (212) 555-0100', 'tel:+12125550100'],
+    ['11 3456-7890 ramal 2', null],
+    ['1234', null],
+    ['', null],
+    [undefined, null],
+  ])('phone %j → %j', (numero, endereco) => {
+    expect(phoneAddress(numero)).toBe(endereco);
+  });
+
+  it.each([
+    ['atendimento@auroraviagens.com.br', 'mailto:atendimento@auroraviagens.com.br'],
+    [' reservas+app@agencia.example ', 'mailto:reservas+app@agencia.example'],
+    ['atendimento@auroraviagens', null],
+    ['a@b.com?bcc=c@d.com', null],
+    ['a@b.com&body=x', null],
+    ['sem arroba', null],
+    [null, null],
+  ])('e-mail %j → %j', (email, endereco) => {
+    expect(emailAddress(email)).toBe(endereco);
+  });
+
+  it.each([
+    ['tel:+551134567890', true],
+    ['mailto:atendimento@auroraviagens.com.br', true],
+    ['tel:*100#', false],
+    ['mailto:a@b.com?subject=x', false],
+    ['https://agencia.example', false],
+    ['javascript:alert(1)', false],
+  ])('%s leaves the app as a contact: %s', (endereco, ok) => {
+    expect(isContactAddress(endereco)).toBe(ok);
+  });
+});
+
 describe('InAppBrowser', () => {
   const abrir = (device: boolean) => {
-    const openUrl = vi.fn(() => Promise.resolve({ completed: true }));
+    const openUrl = vi.fn((_opcoes: { url: string }) => Promise.resolve({ completed: true }));
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_LAUNCHER, useValue: { openUrl } },
@@ -91,6 +139,27 @@ describe('InAppBrowser', () => {
     expect(openUrl).toHaveBeenCalledWith({ url: 'https://agencia.example/boleto.pdf' });
     expect(janela).not.toHaveBeenCalled();
     janela.mockRestore();
+  });
+
+  it('hands calls and e-mails to the same launcher on a phone, to a new window in a browser', () => {
+    for (const device of [true, false]) {
+      TestBed.resetTestingModule();
+      const { browser, openUrl } = abrir(device);
+      const janela = vi.spyOn(globalThis, 'open').mockReturnValue(null);
+      expect(browser.openContact('tel:+551134567890')).toBe(true);
+      expect(browser.openContact('mailto:atendimento@auroraviagens.com.br')).toBe(true);
+      const entregues = device
+        ? openUrl.mock.calls.map(([o]) => o)
+        : janela.mock.calls.map(([u]) => ({ url: u }));
+      expect(entregues).toEqual([
+        { url: 'tel:+551134567890' },
+        { url: 'mailto:atendimento@auroraviagens.com.br' },
+      ]);
+      // neither way takes the other's addresses
+      expect(browser.openContact('https://agencia.example')).toBe(false);
+      expect(browser.open('tel:+551134567890')).toBe(false);
+      janela.mockRestore();
+    }
   });
 
   it('refuses any other address on the phone and in a browser, and logs the refusal', () => {

@@ -74,7 +74,8 @@ describe('help answer screen', () => {
       [...n.attributes].map((a) => a.name),
     );
     expect(atributos.filter((a) => a.startsWith('on'))).toEqual([]);
-    expect(resposta.querySelector('a')!.hasAttribute('href')).toBe(false);
+    // a link that leads nowhere is its text
+    expect(resposta.querySelector('a')).toBeNull();
     expect(avisos()).toEqual([avisoUrl('javascript:alert(3)'), AVISO_HTML]);
   });
 

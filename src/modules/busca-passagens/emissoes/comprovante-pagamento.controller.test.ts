@@ -22,6 +22,7 @@ import {
   mensagemCamera,
 } from './comprovante-pagamento.controller';
 import { Emissao } from './emissoes.model';
+import { ImagemComprovanteModal } from './imagem-comprovante.modal';
 
 const ESTADO = ESTADOS.emissaoComprovantePagamento;
 const CONFIG: ApiConfig = {
@@ -59,6 +60,7 @@ function montar(params: Record<string, unknown>) {
   };
   const overlay = { show: vi.fn(), hide: vi.fn() };
   const browser = { open: vi.fn(() => true) };
+  const visualizador = { abrir: vi.fn(async (_src: string) => undefined) };
   const tracker = { trackView: vi.fn(), trackEvent: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -72,6 +74,7 @@ function montar(params: Record<string, unknown>) {
       { provide: CameraPort, useValue: camera },
       { provide: QuorModal, useValue: overlay },
       { provide: InAppBrowser, useValue: browser },
+      { provide: ImagemComprovanteModal, useValue: visualizador },
     ],
   });
   const session = TestBed.inject(Session);
@@ -103,6 +106,7 @@ function montar(params: Record<string, unknown>) {
     camera,
     overlay,
     browser,
+    visualizador,
     tracker,
     achar,
     todos,
@@ -179,15 +183,20 @@ describe('payment receipt screen', () => {
     it.each([
       ['tirar-foto', 'tirarFoto'],
       ['selecionar-imagem', 'escolherDaBiblioteca'],
-    ] as const)('"%s" shows the preview, which opens the image when tapped', async (botao, metodo) => {
-      const t = montar({ id: 'em 7', emissao: emissao() });
-      await t.tocar(botao);
-      expect(t.camera[metodo]).toHaveBeenCalledTimes(1);
-      expect(t.previa()).toBe(FOTO.visualizacao);
-      expect(t.ctrl.pathImagemDocumento).toBe(FOTO.caminho);
-      await t.tocar('previa');
-      expect(t.browser.open).toHaveBeenCalledWith(FOTO.visualizacao);
-    });
+    ] as const)(
+      '"%s" shows the preview, which opens the image in the app when tapped',
+      async (botao, metodo) => {
+        const t = montar({ id: 'em 7', emissao: emissao() });
+        await t.tocar(botao);
+        expect(t.camera[metodo]).toHaveBeenCalledTimes(1);
+        expect(t.previa()).toBe(FOTO.visualizacao);
+        expect(t.ctrl.pathImagemDocumento).toBe(FOTO.caminho);
+        await t.tocar('previa');
+        expect(t.visualizador.abrir).toHaveBeenCalledWith(FOTO.visualizacao);
+        // a device file is nothing an outside browser could open
+        expect(t.browser.open).not.toHaveBeenCalled();
+      },
+    );
 
     it('a new choice replaces the previous one; a failed one keeps it and says why', async () => {
       const t = montar({ id: 'em 7', emissao: emissao() });
@@ -210,6 +219,8 @@ describe('payment receipt screen', () => {
       t.achar('previa')!.querySelector('img')!.dispatchEvent(new Event('error'));
       await t.atualizar();
       expect(t.achar('sem-previa')!.textContent!.trim()).toBe('Pré-visualização indisponível');
+      await t.tocar('previa');
+      expect(t.visualizador.abrir).not.toHaveBeenCalled();
       await t.tocar('tirar-foto');
       expect(t.achar('sem-previa')).toBeNull();
       expect(t.previa()).toBe(FOTO.visualizacao);

@@ -13,6 +13,7 @@ import { QuorModal } from '../../shared/modal/quor-modal.service';
 import { CameraPort, ImagemEscolhida } from '../../shared/ports/camera.port';
 import { EntradaDownload, entradasDownload } from './documentos-emissao';
 import { EmissaoAtual } from './emissao-atual';
+import { ImagemComprovanteModal } from './imagem-comprovante.modal';
 import { Emissao } from './emissoes.model';
 
 export const SEM_DOCUMENTO = 'É obrigatória a seleção de um documento com foto.';
@@ -47,6 +48,7 @@ export class ComprovantePagamentoController implements OnInit {
   private readonly api = inject(Api);
   private readonly loading = inject(QuorModal);
   private readonly browser = inject(InAppBrowser);
+  private readonly visualizador = inject(ImagemComprovanteModal);
 
   private emissao: Emissao | null = null;
   readonly imagem = signal<ImagemEscolhida | null>(null);
@@ -82,9 +84,10 @@ export class ComprovantePagamentoController implements OnInit {
     return this.escolher(() => this.camera.escolherDaBiblioteca());
   }
 
+  /** The chosen image whole, inside the app: no outside browser can read a device file or image data. */
   openImage(): void {
     const imagem = this.imagem();
-    if (imagem) this.browser.open(imagem.visualizacao);
+    if (imagem && !this.previaIndisponivel()) void this.visualizador.abrir(imagem.visualizacao);
   }
 
   visualizarComprovante(entrada: EntradaDownload): void {

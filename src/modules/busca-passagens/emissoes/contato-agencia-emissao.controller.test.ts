@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { InAppBrowser } from '../../../app/in-app-browser.service';
 import { ESTADOS } from '../../../app/states';
 import { FakeNavigation } from '../../../testing/fake-navigation';
 import { NavigationHandler } from '../../base/navigation-handler.service';
@@ -51,12 +52,14 @@ function preparar(contatosAgencia: (id: string) => Promise<unknown>) {
   const api = { buscapassagens: { contatosAgencia: vi.fn(contatosAgencia) } };
   const overlay = { show: vi.fn(), hide: vi.fn() };
   const trackView = vi.fn();
+  const openContact = vi.fn((_endereco: string) => true);
   TestBed.configureTestingModule({
     providers: [
       { provide: NavigationHandler, useValue: navigation },
       { provide: EventTracker, useValue: { trackView } },
       { provide: Api, useValue: api },
       { provide: QuorModal, useValue: overlay },
+      { provide: InAppBrowser, useValue: { openContact } },
     ],
   });
   /** One visit of the screen with these parameters. */
@@ -73,7 +76,7 @@ function preparar(contatosAgencia: (id: string) => Promise<unknown>) {
     };
     return { el, texto };
   };
-  return { navigation, api, overlay, trackView, abrir };
+  return { navigation, api, overlay, trackView, openContact, abrir };
 }
 
 describe('agency contact of an issuance', () => {
@@ -110,6 +113,25 @@ describe('agency contact of an issuance', () => {
     expect(el.querySelector('[data-test="horario"] i')!.className).toBe('quoricon quoricon-clock');
     expect(texto('indisponivel')).toBeNull();
     expect(texto('feedback')).toBeNull();
+  });
+
+  it("hands the tapped phones and e-mail to the device's dialler and mail app; others stay text", async () => {
+    const { openContact, abrir } = preparar(async () => ({}));
+    const { el, texto } = await abrir({
+      emissao: emissaoCom({ ...COMPLETO, whatsapp: '(11) 98765-4321 ramal 3' }),
+    });
+    const links = [...el.querySelectorAll<HTMLAnchorElement>('a[data-test="contato"]')];
+    expect(links.map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['+55 (11) 3456-7890', 'tel:+551134567890'],
+      ['atendimento@agencia.com.br', 'mailto:atendimento@agencia.com.br'],
+    ]);
+    expect(texto('whatsapp')).toBe('Celular/Whatsapp: +55 (11) 98765-4321 ramal 3');
+    for (const a of links) {
+      const toque = new MouseEvent('click', { bubbles: true, cancelable: true });
+      a.dispatchEvent(toque);
+      expect(toque.defaultPrevented).toBe(true);
+    }
+    expect(openContact.mock.calls).toEqual([['tel:+551134567890'], ['mailto:atendimento@agencia.com.br']]);
   });
 
   it.each([

@@ -1,7 +1,9 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 import { EventTracker } from '../../../app/event-tracker.service';
+import { InAppBrowser, emailAddress, phoneAddress } from '../../../app/in-app-browser.service';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Api } from '../../shared/api/api.service';
 import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
@@ -17,7 +19,7 @@ export const FALHA_CONTATOS = 'Não foi possível buscar os contatos.';
   selector: 'contato-agencia-emissao',
   templateUrl: './views/contato-agencia-emissao.html',
   styleUrl: './views/contato-agencia-emissao.scss',
-  imports: [IonContent, QuorNavBar, FeedbackBanner],
+  imports: [IonContent, NgTemplateOutlet, QuorNavBar, FeedbackBanner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
@@ -27,6 +29,7 @@ export class ContatoAgenciaEmissaoController implements OnInit {
   private readonly api = inject(Api);
   private readonly quorModal = inject(QuorModal);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly browser = inject(InAppBrowser);
 
   aberta = false;
   /** Empty until the contact is known: a failed fetch leaves the sections empty. */
@@ -41,6 +44,16 @@ export class ContatoAgenciaEmissaoController implements OnInit {
     const agencia = emissao.fornecedorSelecionado?.agencia;
     if (agencia?.contato) this.contato = agencia.contato;
     else void this.buscar(agencia);
+  }
+
+  /** The call and e-mail addresses of the record; a number or e-mail they cannot make stays plain text. */
+  readonly telefoneDe = phoneAddress;
+  readonly emailDe = emailAddress;
+
+  /** A tapped phone or e-mail goes to the device's dialler or mail app. */
+  abrirContato(evento: Event, endereco: string): void {
+    evento.preventDefault();
+    this.browser.openContact(endereco);
   }
 
   private async buscar(agencia: FornecedorEmissao['agencia'] | undefined): Promise<void> {

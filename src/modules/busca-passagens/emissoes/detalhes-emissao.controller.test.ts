@@ -169,7 +169,8 @@ describe('issuance details', () => {
       expect(mensagem.textContent).toBe('Ligue já aqui');
       expect(mensagem.querySelector('b')?.textContent).toBe('já');
       expect(mensagem.querySelectorAll('script, [onerror]')).toHaveLength(0);
-      expect(mensagem.querySelector('a')!.hasAttribute('href')).toBe(false);
+      // a link that leads nowhere is its text
+      expect(mensagem.querySelector('a')).toBeNull();
     }
     // one pair per message
     const par = [avisoUrl('javascript:alert(3)'), AVISO_HTML];

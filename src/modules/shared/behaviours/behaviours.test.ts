@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { InAppBrowser } from '../../../app/in-app-browser.service';
+import { environment } from '../../../environments/environment';
 import { AVISO_HTML, avisoUrl, avisosDoSanitizador } from '../../../testing/avisos-sanitizador';
 import { AppEvents } from '../events/app-events.service';
 import {
@@ -59,25 +60,47 @@ describe('quorHtmlCompile', () => {
     expect(el.innerHTML).toBe('');
   });
 
-  it('opens web links in the device browser and leaves neutralised ones without an address', () => {
+  it('opens web links in the device browser, calls and e-mails in their apps; any other link is text', () => {
     const open = vi.fn(() => true);
-    TestBed.configureTestingModule({ providers: [{ provide: InAppBrowser, useValue: { open } }] });
+    const openContact = vi.fn(() => true);
+    TestBed.configureTestingModule({
+      providers: [{ provide: InAppBrowser, useValue: { open, openContact } }],
+    });
     const avisos = avisosDoSanitizador();
     const fixture = TestBed.createComponent(HtmlHost);
     fixture.componentInstance.html.set(
-      '<a href="https://agencia.example/condicoes"><b>condições</b></a> <a href="javascript:alert(1)">aqui</a>',
+      '<a href="https://agencia.example/condicoes"><b>condições</b></a> <a href="javascript:alert(1)">aqui</a> ' +
+        '<a href="#">topo</a> <a href="data:text/html,x">dados</a> <a href="mailto:sac@agencia.example">sac</a>',
     );
     fixture.detectChanges();
-    const [web, neutro] = Array.from(fixture.nativeElement.querySelectorAll('a')) as HTMLAnchorElement[];
-    expect(neutro.hasAttribute('href')).toBe(false);
-    expect(neutro.textContent).toBe('aqui');
+    const el = fixture.nativeElement.querySelector('div') as HTMLElement;
+    expect(el.innerHTML).toBe(
+      '<a href="https://agencia.example/condicoes"><b>condições</b></a> aqui topo dados ' +
+        '<a href="mailto:sac@agencia.example">sac</a>',
+    );
     expect(avisos()).toEqual([avisoUrl('javascript:alert(1)')]);
-    const toque = new MouseEvent('click', { bubbles: true, cancelable: true });
-    web.querySelector('b')!.dispatchEvent(toque);
-    expect(toque.defaultPrevented).toBe(true);
+    const tocar = (alvo: Node) => {
+      const toque = new MouseEvent('click', { bubbles: true, cancelable: true });
+      (alvo instanceof Element ? alvo : alvo.parentElement!).dispatchEvent(toque);
+      return toque.defaultPrevented;
+    };
+    expect(tocar(el.querySelector('b')!)).toBe(true);
     expect(open).toHaveBeenCalledWith('https://agencia.example/condicoes');
-    neutro.click();
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(tocar(el.querySelector('a[href^="mailto:"]')!)).toBe(true);
+    expect(openContact).toHaveBeenCalledWith('mailto:sac@agencia.example');
+    tocar(el);
+    expect([open.mock.calls.length, openContact.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('shows images from the logo hosts only, without a srcset', () => {
+    const fixture = TestBed.createComponent(HtmlHost);
+    fixture.componentInstance.html.set(
+      `<img src="${environment.logoAgenciaUrl}/a.png" srcset="https://imagens.example/a.png 2x" alt="a">` +
+        '<img src="https://imagens.example/b.png" alt="b"><img src="data:image/png;base64,iVBORw0KGgo=" alt="c">',
+    );
+    fixture.detectChanges();
+    const imgs = Array.from(fixture.nativeElement.querySelectorAll('img')) as HTMLImageElement[];
+    expect(imgs.map((i) => [i.alt, i.getAttribute('srcset')])).toEqual([['a', null]]);
   });
 });
 

@@ -1,13 +1,20 @@
-import { Directive, ElementRef, SecurityContext, effect, inject, input } from '@angular/core';
+import { DOCUMENT, Directive, ElementRef, SecurityContext, effect, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { InAppBrowser } from '../../../app/in-app-browser.service';
+import { environment } from '../../../environments/environment';
+import { destinoDoLink, limparTextoExterno } from './enderecos-texto';
 import { semAtributosEvento } from './sem-atributos-evento';
+
+/** The hosts of the agency's and the programmes' logos: the only images outside markup may show. */
+const ORIGENS_IMAGEM = [environment.logoAgenciaUrl, environment.logoProgramaHost].map(
+  (u) => new URL(u).origin,
+);
 
 /**
  * Shows outside markup (agency terms, help answers) as rich text, always through the HTML sanitizer.
- * Its links never take the app's page away: web addresses open in the device's browser, and an
- * address the sanitizer neutralised ("unsafe:…") is no link at all.
+ * Its links never take the app's page away: web addresses open in the device's browser, calls and
+ * e-mails in the device's own apps, and a link to anywhere else (the app itself included) is only text.
  */
 @Directive({
   selector: '[quorHtmlCompile]',
@@ -16,6 +23,7 @@ import { semAtributosEvento } from './sem-atributos-evento';
 export class QuorHtmlCompile {
   readonly quorHtmlCompile = input<unknown>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly browser = inject(InAppBrowser);
 
@@ -23,10 +31,11 @@ export class QuorHtmlCompile {
     effect(() => {
       const value = this.quorHtmlCompile();
       const markup = value === null || value === undefined ? '' : String(value);
-      const el = this.host.nativeElement;
-      el.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, semAtributosEvento(markup)) ?? '';
-      for (const a of Array.from(el.querySelectorAll('a[href]')))
-        if (/^\s*unsafe:/i.test(a.getAttribute('href') ?? '')) a.removeAttribute('href');
+      // cleaned while inert: an image the page must not load is gone before the page sees it
+      const modelo = this.document.createElement('template');
+      modelo.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, semAtributosEvento(markup)) ?? '';
+      limparTextoExterno(modelo.content, this.document.location.href, ORIGENS_IMAGEM);
+      this.host.nativeElement.replaceChildren(modelo.content);
     });
   }
 
@@ -34,6 +43,8 @@ export class QuorHtmlCompile {
     const alvo = event.target instanceof Element ? event.target.closest('a[href]') : null;
     if (!alvo || !this.host.nativeElement.contains(alvo)) return;
     event.preventDefault();
-    this.browser.open((alvo as HTMLAnchorElement).href);
+    const destino = destinoDoLink(alvo.getAttribute('href'), this.document.location.href);
+    if (destino?.startsWith('tel:') || destino?.startsWith('mailto:')) this.browser.openContact(destino);
+    else if (destino) this.browser.open(destino);
   }
 }
