@@ -36,12 +36,14 @@ describe('quorCalendario', () => {
     const mes = () => raiz.querySelector('#toggle-wrapper')?.textContent;
     const semana = () => [...raiz.querySelectorAll('.day-of-week')].map((d) => d.textContent);
 
-    await vi.waitFor(() => expect(mes()).toBe('Março 2027'));
+    // the calendar draws in its own frames: a loaded machine takes more than the default second
+    const aguardar = { timeout: 10_000 };
+    await vi.waitFor(() => expect(mes()).toBe('Março 2027'), aguardar);
     expect(semana()).toEqual(['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']);
 
     fixture.componentInstance.valor.set('2027-12-05');
     fixture.detectChanges();
-    await vi.waitFor(() => expect(mes()).toBe('Dezembro 2027'));
+    await vi.waitFor(() => expect(mes()).toBe('Dezembro 2027'), aguardar);
     expect(semana()).toEqual(['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']);
   });
 });

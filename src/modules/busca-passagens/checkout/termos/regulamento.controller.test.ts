@@ -72,9 +72,9 @@ describe('terms of issuance screen', () => {
     const atributos = [...texto.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => a.name));
     expect(atributos.filter((a) => a.startsWith('on'))).toEqual([]);
     const links = [...texto.querySelectorAll('a')].map((a) => a.getAttribute('href'));
-    expect(links).toHaveLength(2);
-    expect(links.filter((href) => /^\s*javascript:/i.test(href ?? ''))).toEqual([]);
-    expect(links).toContain('https://agencia.example/termos');
+    // the javascript: link stays as its words, no longer a link
+    expect(links).toEqual(['https://agencia.example/termos']);
+    expect(texto.textContent).toContain('clique');
     expect(avisos()).toEqual([avisoUrl('javascript:alert(3)'), AVISO_HTML]);
   });
 
