@@ -433,6 +433,10 @@ describe('issuance list over the real request layer', () => {
     expect(texto(fixture.nativeElement.querySelector('[data-test="feedback"]'))).toBe('Sessão expirada.');
     expect(session.authenticated).toBe(true);
     expect(fimSessao).not.toHaveBeenCalled();
+    // the session stays until the customer takes the offered way to log in again
+    expect(texto(fixture.nativeElement.querySelector('[data-test="feedback-entrar"]'))).toBe(
+      'Entrar novamente',
+    );
     http.verify();
   });
 });

@@ -18,7 +18,7 @@ import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Api } from '../../shared/api/api.service';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
 import { AppEvents } from '../../shared/events/app-events.service';
-import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
+import { Feedback, FeedbackBanner, feedbackFalha } from '../../shared/feedback/feedback';
 import { lerDataHora } from '../../shared/formats/duracao';
 import { PrimeiroPlanoPort } from '../../shared/ports/primeiro-plano.port';
 import { BuscaPassagensService } from '../busca-passagens.service';
@@ -116,7 +116,7 @@ export class MinhasEmissoesPassagemController implements OnInit {
     } catch (falha) {
       if (carga !== this.carga || this.destruida) return;
       this.terminarCarga();
-      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_MINHAS_EMISSOES) };
+      this.feedback = feedbackFalha(falha, FALHA_MINHAS_EMISSOES);
       this.cdr.markForCheck();
       return;
     }
