@@ -37,3 +37,30 @@ test("help opened from a screen's help button leads back to that screen, also af
   await expect(emissoes).toBeVisible();
   await expect(emissoes.getByTestId('menu')).toBeVisible();
 });
+
+test('help that failed without a connection loads when the connection returns', async ({ page }) => {
+  await abrirLogado(page);
+  await page.route('**/main/faq-b2c/**', (route) => route.abort('internetdisconnected'));
+  await abrirPeloMenu(page, 'busca-passagens-formulario', 'AJUDA');
+  const ajuda = page.locator('ajuda');
+  await expect(ajuda.getByTestId('feedback')).toHaveText('Não foi possível carregar as informações.');
+  await page.unroute('**/main/faq-b2c/**');
+  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await expect(ajuda.getByTestId('categoria')).toHaveCount(5);
+  await expect(ajuda.getByTestId('feedback')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'ajuda-de-volta-a-conexao');
+});
+
+test('help that failed loads again when its cached screen is entered again', async ({ page }) => {
+  await abrirLogado(page);
+  await page.route('**/main/faq-b2c/**', (route) => route.abort());
+  await abrirPeloMenu(page, 'busca-passagens-formulario', 'AJUDA');
+  const ajuda = page.locator('ajuda');
+  await expect(ajuda.getByTestId('feedback')).toHaveText('Não foi possível carregar as informações.');
+  await page.unroute('**/main/faq-b2c/**');
+  await abrirPeloMenu(page, 'ajuda', 'BUSCA_PASSAGENS');
+  await abrirPeloMenu(page, 'busca-passagens-formulario', 'AJUDA');
+  await expect(ajuda.getByTestId('categoria')).toHaveCount(5);
+  await expect(ajuda.getByTestId('feedback')).toHaveCount(0);
+});

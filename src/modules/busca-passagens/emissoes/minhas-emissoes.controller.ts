@@ -29,8 +29,8 @@ import { CorStatus, completarEmissao, corStatus } from './emissoes-completar';
 import { Emissao } from './emissoes.model';
 
 export const FALHA_MINHAS_EMISSOES = 'Erro ao tentar recuperar a lista de emissões.';
-/** Away from the app longer than this, the list may be out of date (an issuance moves on by itself). */
-export const AUSENCIA_RECARREGAR_MS = 60_000;
+/** Away from the app this long or longer, the list may be out of date (an issuance moves on by itself). */
+export const AUSENCIA_RECARREGAR_MS = 30_000;
 
 /** The end of a pull-to-refresh gesture. */
 interface Atualizacao {
@@ -82,7 +82,7 @@ export class MinhasEmissoesPassagemController implements OnInit {
   constructor() {
     const offUsuario = this.events.on('user.changed', () => void this.refresh());
     const offPrimeiroPlano = inject(PrimeiroPlanoPort).aoVoltar((ausenteMs) => {
-      if (ausenteMs <= AUSENCIA_RECARREGAR_MS) return;
+      if (ausenteMs < AUSENCIA_RECARREGAR_MS) return;
       if (this.navigation.isShowing(ESTADOS.minhasEmissoes)) void this.refresh();
       else this.recarregarNaVisita = true;
     });
