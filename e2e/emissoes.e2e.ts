@@ -225,3 +225,47 @@ test('an issued one shows its e-ticket button; its address opened without the re
   await expect(cartoes(page)).toHaveCount(7);
   await expect(detalhes(page)).toHaveCount(0);
 });
+
+test('back in the app after 30 s away the list reads the statuses again; sooner it does not', async ({
+  page,
+  request,
+}) => {
+  // the page's clock runs on from here and jumps only when told, so the time away is exact
+  await page.clock.install({ time: new Date('2030-03-20T13:00:00Z') });
+  await abrirLogado(page);
+  const leituras: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/minhas-emissoes')) leituras.push(r.url());
+  });
+  await abrirEmissoes(page);
+  const fln = cartao(page, '(FLN)');
+  await expect(fln.getByTestId('status')).not.toContainText('Passagem emitida');
+  await fln.click();
+  await expect(detalhes(page).locator('ion-title')).toHaveText(/Nº \d+/);
+  const id = new URL(page.url()).pathname.split('/').pop()!;
+  await detalhes(page).locator('quor-nav-bar').getByTestId('voltar').click();
+  await expect(cartoes(page).first()).toBeVisible();
+  expect(leituras).toHaveLength(1);
+  expect((await request.post(`${SIM}/issuances/advance`, { data: { id, steps: 1 } })).ok()).toBe(true);
+
+  const ausente = async (ms: number) => {
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.fastForward(ms);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  };
+  await ausente(29_000);
+  await expect(fln.getByTestId('status')).not.toContainText('Passagem emitida');
+  expect(leituras).toHaveLength(1);
+
+  await ausente(30_000);
+  await expect(fln.getByTestId('status')).toContainText('Passagem emitida');
+  expect(leituras).toHaveLength(2);
+  await settled(page);
+  await shot(page, 'emissoes-de-volta-ao-app');
+});

@@ -101,6 +101,12 @@ export const OUTRA_AGENCIA: Conta = { login: '98765432100', senha: 'demo1234' };
 
 export const loginDialog = (page: Page) => page.locator('ion-modal[data-modal="login-quorvel"]');
 
+/** Opens a side-menu entry (its `data-menu` id) from the screen on show (its selector). */
+export async function abrirPeloMenu(page: Page, de: string, entrada: string) {
+  await page.locator(de).getByTestId('menu').click();
+  await page.locator(`[data-menu="${entrada}"]`).click();
+}
+
 /** Types the account into the login dialog, for the tests whose subject is the login. */
 export async function entrar(page: Page, conta: Conta) {
   const dialogo = loginDialog(page);

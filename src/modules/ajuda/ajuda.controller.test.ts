@@ -116,6 +116,35 @@ describe('help screen', () => {
   });
 
   it.each([
+    ['the connection returns', () => dispatchEvent(new Event('online'))],
+    ['the cached screen is entered again', (t: { navigation: FakeNavigation }) => t.navigation.visitar({})],
+  ])(
+    'a list that failed without anything stored is asked again when %s; a loaded one is not',
+    async (_, voltar) => {
+      let falhar = true;
+      const t = await montar({
+        getFaq: async () => {
+          if (falhar) throw 'Não foi possível recuperar os itens de ajuda.';
+          return FAQ;
+        },
+      });
+      expect(t.banner()).toBe('Não foi possível carregar as informações.');
+      falhar = false;
+      voltar(t);
+      await t.fixture.whenStable();
+      t.fixture.detectChanges();
+      expect(t.getFaq).toHaveBeenCalledTimes(2);
+      expect(t.lista().map(([nome]) => nome)).toEqual(['Pagamento', 'Bagagem']);
+      expect(t.banner()).toBeNull();
+      expect(t.overlay.hide).toHaveBeenCalledTimes(2);
+
+      voltar(t);
+      await t.fixture.whenStable();
+      expect(t.getFaq).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
     ['menu', { menu: 1, voltar: 0 }],
     [undefined, { menu: 0, voltar: 1 }],
   ])('opened with origin %j: menu and back buttons %j', async (origin, esperado) => {

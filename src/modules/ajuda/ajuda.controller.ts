@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,7 +12,7 @@ import { IonContent, IonSearchbar } from '@ionic/angular';
 
 import { EventTracker } from '../../app/event-tracker.service';
 import { ESTADOS } from '../../app/states';
-import { NavigationHandler } from '../base/navigation-handler.service';
+import { NavigationHandler, onVisit } from '../base/navigation-handler.service';
 import { QuorNavBar } from '../base/quor-nav-bar.component';
 import { FaqCategoria, FaqItem } from '../shared/api/api.model';
 import { Feedback, FeedbackBanner } from '../shared/feedback/feedback';
@@ -42,19 +43,41 @@ export class AjudaController implements OnInit {
   readonly visiveis = computed(() => filtrarFaq(this.categorias(), this.texto()));
   private ultimoRastreado = '';
   private rastreio?: ReturnType<typeof setTimeout>;
+  /** The last load failed: the screen is cached, so it tries again rather than stay empty. */
+  private falhou = false;
+  private carregando = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.rastreio));
+    const tentarDeNovo = () => {
+      if (this.falhou) void this.carregar();
+    };
+    const janela = inject(DOCUMENT).defaultView;
+    janela?.addEventListener('online', tentarDeNovo);
+    onVisit(ESTADOS.ajuda, tentarDeNovo);
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.rastreio);
+      janela?.removeEventListener('online', tentarDeNovo);
+    });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): Promise<void> {
     this.tracker.trackView({ name: 'Ajuda - Home' });
+    return this.carregar();
+  }
+
+  private async carregar(): Promise<void> {
+    if (this.carregando) return;
+    this.carregando = true;
     this.loading.show();
     try {
       this.categorias.set(await this.ajuda.getFaq());
+      this.falhou = false;
+      this.feedback.set(null);
     } catch {
+      this.falhou = true;
       this.feedback.set({ type: 'error', message: FALHA_AJUDA });
     } finally {
+      this.carregando = false;
       this.loading.hide();
     }
   }

@@ -9,6 +9,7 @@ import { environment } from '../../environments/environment';
 import { NavigationHandler } from '../base/navigation-handler.service';
 import { Api } from '../shared/api/api.service';
 import { AppEvents } from '../shared/events/app-events.service';
+import { EVENTO_ENTRAR_NOVAMENTE } from '../shared/feedback/feedback';
 import { QuorModal } from '../shared/modal/quor-modal.service';
 import { SECURE_STORE_PLUGIN, SECURE_STORE_READ_TIMEOUT_MS } from '../shared/session/secure-token.store';
 import { Session } from '../shared/session/session.service';
@@ -193,6 +194,32 @@ describe('AutenticacaoService', () => {
     expect(t.storage.get('dejavu')).toBeUndefined();
     expect(t.api.usuario.getPerfilUsuario).not.toHaveBeenCalled();
     expect(t.seen).toEqual([]);
+  });
+
+  it.each([
+    ['the same customer lands back on the screen', 'u1', 1],
+    ['another customer stays on the search form', 'u2', 0],
+  ])('a session refused on a screen asks for the login again: %s', async (_caso, quem, voltas) => {
+    const emissoes = { state: ESTADOS.minhasEmissoes, params: { origin: 'menu', showBackButton: false } };
+    const navigation = { current: emissoes, go: vi.fn(async () => true) };
+    const t = setUp({ perfil: async () => ({ ...perfil(), id: quem }) }, [
+      { provide: NavigationHandler, useValue: navigation },
+    ]);
+    t.session.create({ authentication: { token: 't0', idUsuario: 'u1' } });
+    t.session.setUsuario({ id: 'u1', login: '12345678909' } as never);
+    t.events.emit(EVENTO_ENTRAR_NOVAMENTE, { sender: 'feedback' });
+    expect(t.seen).toEqual(['authentication.required']);
+    expect(t.session.authenticated).toBeUndefined();
+    expect(t.storage.get('dejavu')).toBeUndefined();
+    expect(t.service.loginSugerido()).toBe('12345678909');
+
+    await t.service.autenticar({ type: 'quorvel', usuario: '12345678909', senha: 'demo1234' });
+    await flush();
+    expect(t.usuarios.changeUsuarioAtual).toHaveBeenCalledTimes(1);
+    expect(navigation.go).toHaveBeenCalledTimes(voltas);
+    if (voltas) expect(navigation.go).toHaveBeenCalledWith(emissoes.state, emissoes.params);
+    expect(t.seen).toEqual(['authentication.required', 'user.authenticated']);
+    expect(t.service.loginSugerido()).toBeUndefined();
   });
 
   it('a refused login clears the session and fails with the error record', async () => {

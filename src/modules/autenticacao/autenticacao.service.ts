@@ -4,7 +4,9 @@ import { debugLog } from '../../app/event-tracker.service';
 import { environment } from '../../environments/environment';
 import { Credenciais, ErroApi } from '../shared/api/api.model';
 import { Api } from '../shared/api/api.service';
+import { NavigationEntry, NavigationHandler } from '../base/navigation-handler.service';
 import { AppEvents } from '../shared/events/app-events.service';
+import { EVENTO_ENTRAR_NOVAMENTE } from '../shared/feedback/feedback';
 import { DeviceInfoPort } from '../shared/ports/device-info.port';
 import { SecureTokenStore } from '../shared/session/secure-token.store';
 import { Autenticacao, Usuario } from '../shared/session/session.model';
@@ -53,7 +55,12 @@ export class AutenticacaoService {
   private readonly usuarios = inject(UsuarioService);
   private readonly device = inject(DeviceInfoPort);
   private readonly secure = inject(SecureTokenStore);
+  private readonly navigation = inject(NavigationHandler);
   private initialized = false;
+  /** The login the dialog opens with after the back-end refused the customer's session. */
+  readonly loginSugerido = signal<string | undefined>(undefined);
+  /** The screen that found the session refused, and whose it was: the same customer lands back on it. */
+  private retorno: { entrada: NavigationEntry; idUsuario?: string } | null = null;
 
   /** A restore at start-up that failed for another reason than a refused token; the greeting offers a way on. */
   readonly falhaRestauracao = signal<ErroApi | null>(null);
@@ -63,8 +70,22 @@ export class AutenticacaoService {
   constructor() {
     this.events.on('user.logout', () => {
       this.session.destroy();
+      this.loginSugerido.set(undefined);
+      this.retorno = null;
       this.events.emit('authentication.required', { sender: 'autenticacao' });
     });
+    this.events.on(EVENTO_ENTRAR_NOVAMENTE, () => this.entrarNovamente());
+    this.events.on('user.authenticated', () => this.loginSugerido.set(undefined));
+  }
+
+  /** A call the back-end refused, though not one that ends the session by itself: the session ends here. */
+  entrarNovamente(): void {
+    const usuario = this.session.usuarioAutenticado ?? this.storage.get<Usuario>('usuario');
+    this.loginSugerido.set(usuario?.login);
+    const entrada = this.navigation.current;
+    this.retorno = entrada ? { entrada, idUsuario: usuario?.id } : null;
+    this.session.destroy();
+    this.events.emit('authentication.required', { sender: 'autenticacao' });
   }
 
   init(force = false): void {
@@ -120,6 +141,8 @@ export class AutenticacaoService {
     if (isDejavuDanificado(this.storage.get('dejavu'))) this.storage.remove('dejavu');
     const dejavu = this.session.storedAuthentication();
     if (dejavu?.idUsuario && dejavu?.token) {
+      // a token refused now leads to the login: it opens with this customer's login
+      this.loginSugerido.set(this.storage.get<Usuario>('usuario')?.login);
       void this.modals.show(MODAIS_AUTENTICACAO.REAUTENTICACAO);
       void this.estabelecer(dejavu, false).catch((erro: unknown) => {
         if (!(erro instanceof UsuarioDeOutraAgencia)) this.falhaRestauracao.set(erro as ErroApi);
@@ -145,6 +168,11 @@ export class AutenticacaoService {
     } catch (erro) {
       debugLog('changeUsuarioAtual', erro);
     }
+    const retorno = this.retorno;
+    this.retorno = null;
+    // over the search form, so the way back from that screen is the usual one
+    if (retorno && retorno.idUsuario === perfil.id)
+      await this.navigation.go(retorno.entrada.state, retorno.entrada.params).catch(() => false);
     this.events.emit('user.authenticated', { sender: 'autenticacao' });
   }
 }

@@ -23,7 +23,7 @@ export class LoginQuorvelController {
   private readonly keyboard = inject(KeyboardHandler);
   readonly logoAgencia = `${environment.logoAgenciaUrl}/${environment.appIdAgencia}.png`;
 
-  credenciais: CredenciaisLogin = { type: 'quorvel' };
+  credenciais: CredenciaisLogin = { type: 'quorvel', usuario: this.autenticacao.loginSugerido() };
   feedback: Feedback | null = null;
   busy = false;
   senhaVisivel = false;

@@ -10,6 +10,7 @@ import { routes } from '../../app/routes';
 import { ESTADOS } from '../../app/states';
 import { DialogHost } from '../shared/modal/dialog-host.service';
 import { NavigationEntry, NavigationHandler, onVisit } from './navigation-handler.service';
+import { QuorAjudaButton } from './quor-ajuda-button.component';
 import { QuorRouteReuseStrategy } from './route-reuse.strategy';
 import { TitleBar, titleBarRules } from './title-bar';
 
@@ -48,6 +49,21 @@ describe('NavigationHandler', () => {
     expect(await nav.back()).toBe(true);
     expect(nav.current!.state).toBe(ESTADOS.minhasEmissoes);
     expect(nav.current!.params['showBackButton']).toBe(false);
+  });
+
+  it('carries "menu" into the next screen unless it is given, so the help button leads back to the screen behind', async () => {
+    const { nav, go } = await setUp();
+    await go(ESTADOS.minhasEmissoes, { origin: 'menu', showBackButton: false });
+    await go(ESTADOS.formularioBuscaPassagens);
+    expect(nav.current!.params['origin']).toBe('menu');
+    await go(ESTADOS.minhasEmissoes, { origin: 'menu', showBackButton: false });
+
+    TestBed.createComponent(QuorAjudaButton).componentInstance.abrir();
+    await vi.waitFor(() => expect(nav.current!.state).toBe(ESTADOS.ajuda));
+    expect(titleBarRules(nav.current!)).toMatchObject({ showMenuButton: false, showBackButton: true });
+    nav.handleHardwareBack();
+    await vi.waitFor(() => expect(nav.current!.state).toBe(ESTADOS.minhasEmissoes));
+    expect(nav.current!.params['origin']).toBe('menu');
   });
 
   it('never changes the screen while a dialog is on show; the back key closes only a dialog that allows it', async () => {

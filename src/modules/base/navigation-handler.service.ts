@@ -1,3 +1,4 @@
+import { DOCUMENT, Location } from '@angular/common';
 import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import {
   ActivatedRouteSnapshot,
@@ -15,6 +16,7 @@ import { DialogHost } from '../shared/modal/dialog-host.service';
 import { soltarCursor } from '../shared/behaviours/cursor-solto';
 import { MenuItems } from './menu-items';
 import { QuorRouteReuseStrategy } from './route-reuse.strategy';
+import { tratarVoltarDoNavegador } from './voltar-do-navegador';
 
 export type NavigationParams = Record<string, unknown>;
 
@@ -43,6 +45,15 @@ type Pending = {
 /** Placeholder for a path parameter left empty, so the address still names its own state. */
 const EMPTY_SEGMENT = '-';
 const PARAMS_KEY = 'quorParams';
+/** Marks the page's history entry the app started on; the browser's back never goes past it. */
+const ENTRADA_DE_FUNDO = 'quorFundo';
+/** Entries of the page's own between that one and the app's: as many quick back presses as are handled late. */
+const ENTRADAS_DE_GUARDA = 2;
+
+const isEntradaDeFundo = (estado: unknown): boolean =>
+  typeof estado === 'object' &&
+  estado !== null &&
+  (estado as Record<string, unknown>)[ENTRADA_DE_FUNDO] === true;
 
 export const isTrue = (v: unknown): boolean => v === true || v === 'true';
 
@@ -58,8 +69,14 @@ export class NavigationHandler {
   private history: NavigationEntry[] = [];
   private pending: Pending | null = null;
   private recognised: NavigationEntry | null = null;
+  private readonly location = inject(Location);
+  private readonly window = inject(DOCUMENT).defaultView;
+  private guardaPosta = false;
+  /** The page's history state of the entry on show, put back on top when the browser steps behind it. */
+  private estadoNoTopo: unknown = null;
 
   constructor() {
+    this.guardarVoltarDoNavegador();
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         // our own navigation carries the pending entry's parameters as its state
@@ -69,6 +86,7 @@ export class NavigationHandler {
         this.recognised = this.pending?.entry ?? this.entryFrom(event.state.root);
       } else if (event instanceof NavigationEnd) {
         this.finish();
+        this.porGuarda();
       } else if (
         event instanceof NavigationCancel ||
         event instanceof NavigationError ||
@@ -158,6 +176,44 @@ export class NavigationHandler {
       if (this.isTopLevelWithoutBack()) return;
       void this.back();
     });
+  }
+
+  /**
+   * Every navigation replaces the page's history entry, so the browser's back would leave the app or
+   * open a blank page: entries of the page's own are kept behind the app's, and stepping onto one is
+   * the back key. Quick presses may take several steps before the first is handled, so there are a
+   * few, and the one the app started on, marked, brings them all back.
+   */
+  private guardarVoltarDoNavegador(): void {
+    const w = this.window;
+    if (!w?.history) return;
+    const parar = tratarVoltarDoNavegador(() => {
+      if (!this.guardaPosta) return false;
+      if (isEntradaDeFundo(w.history.state)) this.porEntradasDeGuarda();
+      w.history.pushState(this.estadoNoTopo, '', this.location.prepareExternalUrl(this.router.url));
+      this.handleHardwareBack();
+      return true;
+    });
+    inject(DestroyRef).onDestroy(parar);
+  }
+
+  /** After every navigation; after the first, once, the entries behind the app's go in. */
+  private porGuarda(): void {
+    const historico = this.window?.history;
+    if (!historico) return;
+    // the router has written the entry on show by now
+    this.estadoNoTopo = historico.state;
+    if (this.guardaPosta) return;
+    this.guardaPosta = true;
+    historico.replaceState({ ...(historico.state as object), [ENTRADA_DE_FUNDO]: true }, '');
+    this.porEntradasDeGuarda();
+    historico.pushState(this.estadoNoTopo, '', this.window!.location.href);
+  }
+
+  private porEntradasDeGuarda(): void {
+    const w = this.window!;
+    for (let i = 0; i < ENTRADAS_DE_GUARDA; i++)
+      w.history.pushState(this.estadoNoTopo, '', this.location.prepareExternalUrl(this.router.url));
   }
 
   /** The address of a state with its parameters. */

@@ -16,7 +16,8 @@ export class QuorAjudaButton {
   private readonly navigation = inject(NavigationHandler);
 
   abrir(): void {
-    // without "origin" the help screen offers the back button
-    void this.navigation.go(ESTADOS.ajuda);
+    // not opened from the menu, whatever the screen here was opened from: help is a top-level
+    // screen, so the way back is forced too
+    void this.navigation.go(ESTADOS.ajuda, { origin: undefined, showBackButton: true });
   }
 }

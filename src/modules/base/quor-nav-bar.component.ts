@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, input } from '@angular/core';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { MenuController } from './menu.controller';
@@ -49,6 +49,13 @@ export class QuorNavBar {
   readonly titleBar = inject(TitleBar);
   private readonly navigation = inject(NavigationHandler);
   private readonly menu = inject(MenuController, { optional: true });
+
+  constructor() {
+    // a cached screen is shown again as another entry: its buttons follow that entry, OnPush screens too
+    const cdr = inject(ChangeDetectorRef);
+    const off = this.navigation.onEnter(() => cdr.markForCheck());
+    inject(DestroyRef).onDestroy(off);
+  }
 
   /** Like any navigation bar, the back button needs somewhere to go back to. */
   get podeVoltar(): boolean {

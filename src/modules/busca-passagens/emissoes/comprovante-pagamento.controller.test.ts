@@ -335,6 +335,10 @@ describe('payment receipt screen', () => {
       await t.atualizar();
       expect(t.banner()).toBe('Sessão expirada.');
       expect(t.session.token).toBe('tok-secreto');
+      // the customer is offered the login again instead
+      expect(t.el.querySelector('[data-test="feedback-entrar"]')?.textContent?.trim()).toBe(
+        'Entrar novamente',
+      );
     });
 
     it('an image that cannot be read: the default message, nothing sent, the overlay hidden', async () => {

@@ -7,7 +7,7 @@ import { NavigationHandler } from '../../base/navigation-handler.service';
 import { QuorAjudaButton } from '../../base/quor-ajuda-button.component';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Api } from '../../shared/api/api.service';
-import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
+import { Feedback, FeedbackBanner, feedbackFalha, mensagemFalha } from '../../shared/feedback/feedback';
 import { QuorOcupado } from '../../shared/feedback/quor-ocupado.component';
 import { QuorModal } from '../../shared/modal/quor-modal.service';
 import { CameraPort, ImagemEscolhida } from '../../shared/ports/camera.port';
@@ -121,7 +121,7 @@ export class ComprovantePagamentoController implements OnInit {
       await this.api.buscapassagens.uploadComprovantePagamento(this.emissao.id, arquivo, imagem.nomeArquivo);
       this.terminar({ type: 'success', message: 'Comprovante adicionado com sucesso!' });
     } catch (falha) {
-      this.terminar({ type: 'error', message: mensagemFalha(falha, FALHA_DOCUMENTO) });
+      this.terminar(feedbackFalha(falha, FALHA_DOCUMENTO));
     }
   }
 

@@ -361,8 +361,9 @@ describe('issuance list', () => {
 
   describe('back to the foreground', () => {
     it.each([
-      ['more than a minute away reloads', AUSENCIA_RECARREGAR_MS + 1, 2],
-      ['a minute or less does not', AUSENCIA_RECARREGAR_MS, 1],
+      ['30 s away reloads', 30_000, 2],
+      ['45 s away reloads', 45_000, 2],
+      ['less than 30 s does not', 29_999, 1],
     ])('on show: %s', async (_, ausenteMs, cargas) => {
       const t = preparar();
       t.navigation.isShowing = () => true;
@@ -433,6 +434,10 @@ describe('issuance list over the real request layer', () => {
     expect(texto(fixture.nativeElement.querySelector('[data-test="feedback"]'))).toBe('Sessão expirada.');
     expect(session.authenticated).toBe(true);
     expect(fimSessao).not.toHaveBeenCalled();
+    // the session stays until the customer takes the offered way to log in again
+    expect(texto(fixture.nativeElement.querySelector('[data-test="feedback-entrar"]'))).toBe(
+      'Entrar novamente',
+    );
     http.verify();
   });
 });

@@ -18,7 +18,7 @@ import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Api } from '../../shared/api/api.service';
 import { QuorImageCache } from '../../shared/behaviours/quor-image-cache.directive';
 import { AppEvents } from '../../shared/events/app-events.service';
-import { Feedback, FeedbackBanner, mensagemFalha } from '../../shared/feedback/feedback';
+import { Feedback, FeedbackBanner, feedbackFalha } from '../../shared/feedback/feedback';
 import { lerDataHora } from '../../shared/formats/duracao';
 import { PrimeiroPlanoPort } from '../../shared/ports/primeiro-plano.port';
 import { BuscaPassagensService } from '../busca-passagens.service';
@@ -29,8 +29,8 @@ import { CorStatus, completarEmissao, corStatus } from './emissoes-completar';
 import { Emissao } from './emissoes.model';
 
 export const FALHA_MINHAS_EMISSOES = 'Erro ao tentar recuperar a lista de emissões.';
-/** Away from the app longer than this, the list may be out of date (an issuance moves on by itself). */
-export const AUSENCIA_RECARREGAR_MS = 60_000;
+/** Away from the app this long or longer, the list may be out of date (an issuance moves on by itself). */
+export const AUSENCIA_RECARREGAR_MS = 30_000;
 
 /** The end of a pull-to-refresh gesture. */
 interface Atualizacao {
@@ -82,7 +82,7 @@ export class MinhasEmissoesPassagemController implements OnInit {
   constructor() {
     const offUsuario = this.events.on('user.changed', () => void this.refresh());
     const offPrimeiroPlano = inject(PrimeiroPlanoPort).aoVoltar((ausenteMs) => {
-      if (ausenteMs <= AUSENCIA_RECARREGAR_MS) return;
+      if (ausenteMs < AUSENCIA_RECARREGAR_MS) return;
       if (this.navigation.isShowing(ESTADOS.minhasEmissoes)) void this.refresh();
       else this.recarregarNaVisita = true;
     });
@@ -116,7 +116,7 @@ export class MinhasEmissoesPassagemController implements OnInit {
     } catch (falha) {
       if (carga !== this.carga || this.destruida) return;
       this.terminarCarga();
-      this.feedback = { type: 'error', message: mensagemFalha(falha, FALHA_MINHAS_EMISSOES) };
+      this.feedback = feedbackFalha(falha, FALHA_MINHAS_EMISSOES);
       this.cdr.markForCheck();
       return;
     }
