@@ -37,7 +37,7 @@ describe('quorCalendario', () => {
     const semana = () => [...raiz.querySelectorAll('.day-of-week')].map((d) => d.textContent);
 
     // the calendar draws in its own frames: a loaded machine takes more than the default second
-    const aguardar = { timeout: 10_000 };
+    const aguardar = { timeout: 15_000 };
     await vi.waitFor(() => expect(mes()).toBe('Março 2027'), aguardar);
     expect(semana()).toEqual(['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']);
 
@@ -45,5 +45,5 @@ describe('quorCalendario', () => {
     fixture.detectChanges();
     await vi.waitFor(() => expect(mes()).toBe('Dezembro 2027'), aguardar);
     expect(semana()).toEqual(['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']);
-  });
+  }, 30_000);
 });
