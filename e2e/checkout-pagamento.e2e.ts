@@ -74,11 +74,11 @@ async function concluirNaLista(page: Page) {
   await page.keyboard.press('Escape');
   await expect(dialogo).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`${CHECKOUT}/checkout-dados-pagamento$`));
-  // the browser's back (a device's back key goes through the dialog list, which keeps this one)
+  // the browser's back goes where the back key goes: the dialog list keeps this dialog, and the
+  // finished checkout's earlier screen is not reopened
   await page.goBack();
-  // the finished checkout's earlier screen is not reopened: the search form takes its place
-  await expect(page).toHaveURL(/\/quorvel\/busca-passagens\/formulario(\?|$)/);
   await settled(page);
+  await expect(page).toHaveURL(new RegExp(`${CHECKOUT}/checkout-dados-pagamento$`));
   await expect(dialogo.getByTestId('ver-minhas-emissoes')).toBeVisible();
   await expect(dialogo).toHaveCount(1);
   await dialogo.getByTestId('ver-minhas-emissoes').click();
