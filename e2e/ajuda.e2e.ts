@@ -43,7 +43,11 @@ test('help from the menu: a search in capitals, an invalid expression, then an a
   await shot(page, 'ajuda-lista');
 
   const campo = ajuda.getByTestId('busca-ajuda').locator('input');
+  // typed once the field holds the focus: keys sent while the closed menu still hands focus back are lost
+  await campo.click();
+  await expect(campo).toBeFocused();
   await campo.pressSequentially('BOLETO');
+  await expect(campo).toHaveValue('BOLETO');
   await expect.poll(() => lista(ajuda)).toEqual([['Pagamento', 'Quais são as formas de pagamento?']]);
   await settled(page);
   await shot(page, 'ajuda-busca-maiusculas');
