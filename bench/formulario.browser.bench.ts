@@ -6,7 +6,7 @@ import { Locator, Page } from '@playwright/test';
 import LZString from 'lz-string';
 
 import type { Record, Unit } from './run';
-import { percentile } from './harness';
+import { percentile, withinBudget } from './harness';
 import {
   CPU_THROTTLING,
   LongTask,
@@ -402,10 +402,13 @@ export default async function bench(record: Record): Promise<void> {
         );
       for (const [name, { unit }] of figuras) record(name, mediana(name), unit);
       const piso = mediana('browser.formulario.bare-input.key-to-paint.p95');
+      // the airport screen answers a key as fast as a page with nothing but a text field, within 10 %
       if (piso > 0)
-        record(
+        withinBudget(
+          record,
           'browser.formulario.worker.key-to-paint.p95-over-bare-input',
           Math.round((mediana('browser.formulario.worker.key-to-paint.p95') / piso) * 100) / 100,
+          1.1,
           'ratio',
         );
       record('browser.formulario.cpu-throttling-rate', CPU_THROTTLING, 'count');

@@ -40,3 +40,24 @@ export class MemoryStore implements globalThis.Storage {
 }
 
 export type { Type };
+
+/**
+ * Records a figure with the budget it must keep (`<name>.budget`); one above its budget is printed and
+ * makes `npm run bench` end with a failure once every table is out.
+ */
+export function withinBudget(
+  record: (name: string, value: number, unit: 'ms' | 'ratio' | 'bytes') => void,
+  name: string,
+  value: number,
+  budget: number,
+  unit: 'ms' | 'ratio' | 'bytes',
+): boolean {
+  record(name, value, unit);
+  record(`${name}.budget`, budget, unit);
+  const ok = value <= budget;
+  if (!ok) {
+    console.error(`over budget: ${name} = ${value} ${unit}, budget ${budget} ${unit}`);
+    process.exitCode = 1;
+  }
+  return ok;
+}
