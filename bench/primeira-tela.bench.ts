@@ -1,8 +1,9 @@
 // The JavaScript the first screen needs, as the release server sends it: the production build's
 // initial files (index.html's scripts and module preloads with every file they import) plus the
-// screens shown at a start with nobody signed in (the neutral screen under the login dialog) with
-// theirs. Each file is compressed on its own, as it travels; kB are thousands of bytes, as in the
-// build's own table. A figure over the limit fails the run.
+// screens a start shows at once, with theirs: with nobody signed in the neutral screen under the
+// login dialog, with a stored session the search form. Each file is compressed on its own, as it
+// travels, with gzip and with brotli (the build's own "estimated transfer size"); kB are thousands of
+// bytes, as in the build's table. The start without a session over the limit fails the run.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -16,14 +17,20 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'bench/out/build');
 const BROWSER = join(OUT, 'browser');
 
-/** The first screen's JavaScript, compressed, stays below this. */
-export const LIMITE_GZIP = 200_000;
+/** The first screen's JavaScript, brotli-compressed as the build estimates its transfer, stays below this. */
+export const LIMITE = 200_000;
 
-/** What a start with nobody signed in shows at once, besides the initial files. */
-const PRIMEIRA_TELA = [
-  'src/modules/dispatcher/dispatcher.controller.ts',
-  'src/modules/autenticacao/login-quorvel.controller.ts',
-];
+/** What each start shows at once, besides the initial files. */
+const INICIOS = {
+  'sem-sessao': [
+    'src/modules/dispatcher/dispatcher.controller.ts',
+    'src/modules/autenticacao/login-quorvel.controller.ts',
+  ],
+  'com-sessao': [
+    'src/modules/dispatcher/dispatcher.controller.ts',
+    'src/modules/busca-passagens/formulario/formulario.controller.ts',
+  ],
+};
 
 interface Saida {
   bytes: number;
@@ -86,12 +93,12 @@ export default async function bench(record: Record): Promise<void> {
     saidas,
     arquivosDoIndice(readFileSync(join(BROWSER, 'index.html'), 'utf8')),
   );
-  const telas = PRIMEIRA_TELA.map((fonte) => {
-    const arquivo = Object.keys(saidas).find((k) => saidas[k].entryPoint === fonte);
-    if (!arquivo) throw new Error(`no chunk of its own for ${fonte}: is it still loaded on demand?`);
-    return arquivo;
-  });
-  const primeiraTela = new Set([...iniciais, ...comImportacoes(saidas, telas)]);
+  const telas = (fontes: string[]) =>
+    fontes.map((fonte) => {
+      const arquivo = Object.keys(saidas).find((k) => saidas[k].entryPoint === fonte);
+      if (!arquivo) throw new Error(`no chunk of its own for ${fonte}: is it still loaded on demand?`);
+      return arquivo;
+    });
 
   const medir = (arquivos: Iterable<string>, filtro: RegExp) => {
     let bruto = 0;
@@ -108,16 +115,23 @@ export default async function bench(record: Record): Promise<void> {
     }
     return { bruto, gzip, brotli, n };
   };
-  const js = medir(primeiraTela, /\.js$/);
-  // what the build's "initial" budget adds up: raw initial scripts and style sheets
-  const orcamento = medir(iniciais, /\.(js|css)$/);
 
+  const primeiraTela = new Set([...iniciais, ...comImportacoes(saidas, telas(INICIOS['sem-sessao']))]);
+  const js = medir(primeiraTela, /\.js$/);
   record('primeira-tela.js.gzip', js.gzip, 'bytes');
   record('primeira-tela.js.brotli', js.brotli, 'bytes');
   record('primeira-tela.js.raw', js.bruto, 'bytes');
   record('primeira-tela.js.files', js.n, 'count');
-  record('primeira-tela.js.raw-per-gzip', js.bruto / js.gzip, 'ratio');
+  const comSessao = medir(
+    new Set([...iniciais, ...comImportacoes(saidas, telas(INICIOS['com-sessao']))]),
+    /\.js$/,
+  );
+  record('primeira-tela.com-sessao.js.gzip', comSessao.gzip, 'bytes');
+  record('primeira-tela.com-sessao.js.brotli', comSessao.brotli, 'bytes');
+  // what the build's "initial" budget adds up: raw initial scripts and style sheets
+  const orcamento = medir(iniciais, /\.(js|css)$/);
   record('primeira-tela.initial.raw', orcamento.bruto, 'bytes');
+  record('primeira-tela.initial.raw-per-js-brotli', orcamento.bruto / js.brotli, 'ratio');
   record('primeira-tela.initial.raw-per-js-gzip', orcamento.bruto / js.gzip, 'ratio');
 
   const porPacote = new Map<string, number>();
@@ -129,10 +143,9 @@ export default async function bench(record: Record): Promise<void> {
     console.log(`  ${nome.padEnd(40)} ${(bytes / 1000).toFixed(1).padStart(8)} kB`);
 
   const kb = (n: number) => `${(n / 1000).toFixed(2)} kB`;
-  if (js.gzip >= LIMITE_GZIP) {
-    console.error(
-      `first screen: ${kb(js.gzip)} of JavaScript gzipped, the limit is below ${kb(LIMITE_GZIP)}`,
-    );
+  const texto = `first screen: ${kb(js.brotli)} of JavaScript brotli, ${kb(js.gzip)} gzip`;
+  if (js.brotli >= LIMITE) {
+    console.error(`${texto}; the limit is below ${kb(LIMITE)} brotli`);
     process.exitCode = 1;
-  } else console.log(`first screen: ${kb(js.gzip)} of JavaScript gzipped (limit ${kb(LIMITE_GZIP)})`);
+  } else console.log(`${texto} (limit ${kb(LIMITE)} brotli)`);
 }
