@@ -3,7 +3,8 @@
 // screens a start shows at once, with theirs: with nobody signed in the neutral screen under the
 // login dialog, with a stored session the search form. Each file is compressed on its own, as it
 // travels, with gzip and with brotli (the build's own "estimated transfer size"); kB are thousands of
-// bytes, as in the build's table. The start without a session over the limit fails the run.
+// bytes, as in the build's table. The start without a session over 200 kB gzip fails the run. The
+// build is the one `npm run build` makes (`BUILD_ENV`).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,13 +12,13 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { Record } from './run';
-import { acquireLock } from './browser';
+import { BUILD_ENV, acquireLock } from './browser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'bench/out/build');
 const BROWSER = join(OUT, 'browser');
 
-/** The first screen's JavaScript, brotli-compressed as the build estimates its transfer, stays below this. */
+/** The first screen's JavaScript, gzipped file by file, stays below this. */
 export const LIMITE = 200_000;
 
 /** What each start shows at once, besides the initial files. */
@@ -49,7 +50,11 @@ async function construir(): Promise<void> {
     return;
   const release = await acquireLock();
   try {
-    execFileSync('npx', ['ng', 'build', '--stats-json', '--output-path', OUT], { cwd: root, stdio: 'pipe' });
+    execFileSync('npx', ['ng', 'build', '--stats-json', '--output-path', OUT], {
+      cwd: root,
+      stdio: 'pipe',
+      env: { ...process.env, ...BUILD_ENV },
+    });
   } finally {
     release();
   }
@@ -95,7 +100,10 @@ export default async function bench(record: Record): Promise<void> {
   );
   const telas = (fontes: string[]) =>
     fontes.map((fonte) => {
-      const arquivo = Object.keys(saidas).find((k) => saidas[k].entryPoint === fonte);
+      // the chunk optimizer's pass names no entry points: the chunk is the one holding the screen
+      const arquivo =
+        Object.keys(saidas).find((k) => saidas[k].entryPoint === fonte) ??
+        Object.keys(saidas).find((k) => fonte in (saidas[k].inputs ?? {}));
       if (!arquivo) throw new Error(`no chunk of its own for ${fonte}: is it still loaded on demand?`);
       return arquivo;
     });
@@ -143,9 +151,9 @@ export default async function bench(record: Record): Promise<void> {
     console.log(`  ${nome.padEnd(40)} ${(bytes / 1000).toFixed(1).padStart(8)} kB`);
 
   const kb = (n: number) => `${(n / 1000).toFixed(2)} kB`;
-  const texto = `first screen: ${kb(js.brotli)} of JavaScript brotli, ${kb(js.gzip)} gzip`;
-  if (js.brotli >= LIMITE) {
-    console.error(`${texto}; the limit is below ${kb(LIMITE)} brotli`);
+  const texto = `first screen: ${kb(js.gzip)} of JavaScript gzipped (${kb(js.brotli)} brotli)`;
+  if (js.gzip >= LIMITE) {
+    console.error(`${texto}; the limit is below ${kb(LIMITE)} gzipped`);
     process.exitCode = 1;
-  } else console.log(`${texto} (limit ${kb(LIMITE)} brotli)`);
+  } else console.log(`${texto}, limit ${kb(LIMITE)} gzipped`);
 }
