@@ -1,4 +1,5 @@
-// Runs every bench/*.bench.ts, prints one table per file and merges the figures into bench/out/results.json.
+// Runs every bench/*.bench.ts, prints one table per file beside the figures of the run before, and
+// merges the figures into bench/out/results.json.
 import '@angular/compiler';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,6 +16,8 @@ const only = process.argv[2];
 const results: { [name: string]: { value: number; unit: Unit } } = existsSync(outFile)
   ? JSON.parse(readFileSync(outFile, 'utf8'))
   : {};
+/** The figures as the previous run left them, printed beside this run's. */
+const before = structuredClone(results);
 
 for (const file of readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
@@ -27,7 +30,11 @@ for (const file of readdirSync(here)
     results[name] = { value: rounded, unit };
   });
   console.log(`\n${file}`);
-  console.table(Object.fromEntries(rows.map((r) => [r.name, { value: r.value, unit: r.unit }])));
+  console.table(
+    Object.fromEntries(
+      rows.map((r) => [r.name, { value: r.value, unit: r.unit, before: before[r.name]?.value ?? '-' }]),
+    ),
+  );
 }
 
 mkdirSync(dirname(outFile), { recursive: true });

@@ -139,6 +139,8 @@ test('"Tirar foto" in a browser without camera: the camera element, closed or us
   await abrirDetalhes(page, '(POA)');
   await detalhes(page).getByTestId('anexar-comprovante').click();
 
+  // the camera's browser elements load with the first picture asked for, not at start
+  expect(await page.evaluate(() => customElements.get('pwa-camera-modal') !== undefined)).toBe(false);
   const camera = page.locator('pwa-camera-modal-instance');
   await comprovante(page).getByTestId('tirar-foto').click();
   await expect(camera.getByText('No camera found')).toBeVisible();

@@ -12,6 +12,35 @@ test('an address that names no state lands on the dispatcher, under the grey cov
   await shot(page, 'shell-dispatcher');
 });
 
+test('the first screen defines the elements it shows, and leaves the alert, the date picker and the camera for later', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('ion-modal[data-modal="login-quorvel"]')).toBeVisible();
+  const definidos = await page.evaluate(() =>
+    Object.fromEntries(
+      [
+        'ion-app',
+        'ion-menu',
+        'ion-modal',
+        'ion-alert',
+        'ion-popover',
+        'ion-datetime',
+        'pwa-camera-modal',
+      ].map((nome) => [nome, customElements.get(nome) !== undefined]),
+    ),
+  );
+  expect(definidos).toEqual({
+    'ion-app': true,
+    'ion-menu': true,
+    'ion-modal': true,
+    'ion-alert': false,
+    'ion-popover': false,
+    'ion-datetime': false,
+    'pwa-camera-modal': false,
+  });
+});
+
 test('after the first start the store holds exactly the version stamp', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/quorvel\/dispatcher$/);

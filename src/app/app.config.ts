@@ -10,11 +10,11 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 
 import { QuorRouteReuseStrategy } from '../modules/base/route-reuse.strategy';
 import { apiHttpInterceptor } from '../modules/shared/api/api-http.interceptor';
 import { provideViews } from './dialog-views';
+import { provideIonic } from './ionic.providers';
 import { routes } from './routes';
 import { Startup } from './startup';
 
@@ -28,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideViews(),
     { provide: RouteReuseStrategy, useExisting: QuorRouteReuseStrategy },
     provideHttpClient(withInterceptors([apiHttpInterceptor])),
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       backButtonText: '',
       spinner: 'lines',

@@ -1,6 +1,6 @@
 import { Component, afterNextRender, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonApp } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
 
 import { preaquecerIcones } from '../modules/shared/behaviours/icones';
 import { QuorLoadingOutlet } from '../modules/shared/modal/quor-loading-outlet.component';

@@ -6,6 +6,7 @@ import {
   CHAVE_ULTIMAS_IATAS,
   EVENTO_IATA_SELECIONADA,
 } from '../modules/busca-passagens/aeroportos/ultimas-iatas.service';
+import { RetomadaEmissoes } from '../modules/busca-passagens/checkout/pagamento/retomada-emissoes.service';
 import { AppEvents } from '../modules/shared/events/app-events.service';
 import { ImageCache } from '../modules/shared/behaviours/image-cache.service';
 import { ZiduroModalHandler } from '../modules/shared/modal/ziduro-modal-handler.service';
@@ -13,6 +14,9 @@ import { Storage } from '../modules/shared/storage/storage.service';
 import { Startup } from './startup';
 
 describe('start-up', () => {
+  // the pending-purchase check loads on its own; it settles before the test's injector goes
+  afterEach(() => vi.dynamicImportSettled());
+
   it('runs the image cache, the access area, then the search dialogs, with the store stamped first', () => {
     localStorage.clear();
     const passos: string[] = [];
@@ -60,4 +64,37 @@ describe('start-up', () => {
     TestBed.inject(AppEvents).emit(EVENTO_IATA_SELECIONADA, { iata: 'GRU', cidade: 'São Paulo' });
     expect(TestBed.inject(Storage).get(CHAVE_ULTIMAS_IATAS)).toEqual([{ iata: 'GRU', cidade: 'São Paulo' }]);
   });
+
+  it.each([
+    ['a session restored by the start-up itself', true],
+    ['no session', false],
+  ])(
+    'the pending-purchase check loads after the start-up, and %s is looked up once the dialogs close',
+    async (_caso, restaurada) => {
+      const retomada = { init: vi.fn(), depoisDosDialogos: vi.fn() };
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: ImageCache, useValue: { init: async () => undefined } },
+          { provide: AutenticacaoModalService, useValue: { init: () => undefined } },
+          {
+            provide: AutenticacaoService,
+            useValue: {
+              init: () => {
+                if (restaurada) TestBed.inject(AppEvents).emit('user.authenticated', {});
+              },
+            },
+          },
+          { provide: ZiduroModalHandler, useValue: { registerModal: () => undefined } },
+          { provide: RetomadaEmissoes, useValue: retomada },
+        ],
+      });
+      TestBed.inject(Startup).run();
+      expect(retomada.init).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(retomada.init).toHaveBeenCalledTimes(1));
+      expect(retomada.depoisDosDialogos).toHaveBeenCalledTimes(restaurada ? 1 : 0);
+      // later logins are the check's own to hear
+      TestBed.inject(AppEvents).emit('user.authenticated', {});
+      expect(retomada.depoisDosDialogos).toHaveBeenCalledTimes(restaurada ? 1 : 0);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject, ApplicationRef } from '@angular/core';
+import { Injectable, Injector, inject, ApplicationRef } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
@@ -10,9 +10,9 @@ import {
   CONCLUSAO_EMISSAO_PASSAGEM,
   HISTORICO_BUSCAS,
 } from '../modules/busca-passagens/busca-passagens-modais';
-import { RetomadaEmissoes } from '../modules/busca-passagens/checkout/pagamento/retomada-emissoes.service';
 import { UltimasIatasSelecionadas } from '../modules/busca-passagens/aeroportos/ultimas-iatas.service';
 import { ImageCache, IMAGE_CACHE_QUOTA_BYTES } from '../modules/shared/behaviours/image-cache.service';
+import { AppEvents } from '../modules/shared/events/app-events.service';
 import { ZiduroModalHandler } from '../modules/shared/modal/ziduro-modal-handler.service';
 import { isDevice, platformName } from '../modules/shared/platform/platform';
 import { Storage } from '../modules/shared/storage/storage.service';
@@ -34,21 +34,38 @@ export class Startup {
   private readonly tracker = inject(EventTracker);
   private readonly navigation = inject(NavigationHandler);
   private readonly appRef = inject(ApplicationRef);
-  private readonly retomadaEmissoes = inject(RetomadaEmissoes);
+  private readonly injector = inject(Injector);
+  private readonly events = inject(AppEvents);
 
   run(): void {
     this.initImageCache();
     // the store stamps its version before the stored authentication is read
     void this.storage;
     this.autenticacaoModal.init();
-    // listening before the stored session is restored, which announces the customer
-    this.retomadaEmissoes.init();
+    // listening before the stored session is restored, which announces the customer; a check that
+    // could not load (no connection) waits for the next start
+    this.retomarEmissoes().catch((falha: unknown) => debugLog('retomada de emissões', falha));
     this.autenticacao.init();
     this.modals.registerModal(HISTORICO_BUSCAS);
     this.modals.registerModal(CONCLUSAO_EMISSAO_PASSAGEM);
     // the recent airports listen for every choice from now on, not only once a screen asks for them
     void this.ultimasIatas;
     if (isDevice()) void this.onDeviceReady();
+  }
+
+  /**
+   * The pending-purchase check is not part of the first screen: it loads after it, and a login
+   * announced meanwhile (a restored session) is looked up as if it had been listening.
+   */
+  private async retomarEmissoes(): Promise<void> {
+    let anunciado = false;
+    const parar = this.events.on('user.authenticated', () => (anunciado = true));
+    const { RetomadaEmissoes } =
+      await import('../modules/busca-passagens/checkout/pagamento/retomada-emissoes.service');
+    parar();
+    const retomada = this.injector.get(RetomadaEmissoes);
+    retomada.init();
+    if (anunciado) retomada.depoisDosDialogos();
   }
 
   private initImageCache(): void {

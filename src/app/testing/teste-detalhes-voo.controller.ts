@@ -1,5 +1,5 @@
 import { Component, HostListener, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { NavigationHandler } from '../../modules/base/navigation-handler.service';
 import { QuorNavBar } from '../../modules/base/quor-nav-bar.component';

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { ESTADOS } from '../states';
 import { NavigationHandler } from '../../modules/base/navigation-handler.service';

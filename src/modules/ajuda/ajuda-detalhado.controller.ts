@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { EventTracker } from '../../app/event-tracker.service';
 import { NavigationHandler } from '../base/navigation-handler.service';

@@ -8,7 +8,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonContent, IonSearchbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { EventTracker } from '../../app/event-tracker.service';
 import { ESTADOS } from '../../app/states';

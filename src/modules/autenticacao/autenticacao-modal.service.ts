@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ESTADOS } from '../../app/states';
 import { VIEWS_TOKEN } from '../../app/views';

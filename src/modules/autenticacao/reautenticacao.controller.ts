@@ -1,5 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { environment } from '../../environments/environment';
 import { QuorImageCache } from '../shared/behaviours/quor-image-cache.directive';

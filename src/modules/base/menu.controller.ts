@@ -1,6 +1,8 @@
 import { Component, ElementRef, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonContent, IonMenu, MenuController as IonMenuController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController as IonMenuController } from '@ionic/angular/menu-controller';
 
 import { EventTracker } from '../../app/event-tracker.service';
 import { environment } from '../../environments/environment';

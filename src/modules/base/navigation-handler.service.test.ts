@@ -4,8 +4,8 @@ import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext }
 import { TestBed } from '@angular/core/testing';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
 
+import { provideIonic } from '../../app/ionic.providers';
 import { routes } from '../../app/routes';
 import { ESTADOS } from '../../app/states';
 import { DialogHost } from '../shared/modal/dialog-host.service';
@@ -21,7 +21,7 @@ async function setUp(inicial = '/quorvel/dispatcher') {
       provideRouter(routes),
       { provide: RouteReuseStrategy, useExisting: QuorRouteReuseStrategy },
       // the real screens are built, with what they inject
-      provideIonicAngular(),
+      provideIonic({}),
       provideHttpClient(),
       provideHttpClientTesting(),
     ],

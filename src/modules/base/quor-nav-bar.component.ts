@@ -1,5 +1,8 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject, input } from '@angular/core';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { MenuController } from './menu.controller';
 import { NavigationHandler } from './navigation-handler.service';

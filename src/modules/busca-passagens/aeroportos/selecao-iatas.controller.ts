@@ -11,7 +11,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { ESTADOS } from '../../../app/states';
 import { NavigationHandler, NavigationParams, onVisit } from '../../base/navigation-handler.service';

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonDatetime } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 
 import { QuorCalendario } from './quor-calendario.directive';
 

@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { IonContent, IonDatetime } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 
 import { ESTADOS } from '../../../app/states';
 import { NavigationHandler, NavigationParams, onVisit } from '../../base/navigation-handler.service';

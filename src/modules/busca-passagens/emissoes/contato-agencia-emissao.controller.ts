@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { InAppBrowser, emailAddress, phoneAddress } from '../../../app/in-app-browser.service';

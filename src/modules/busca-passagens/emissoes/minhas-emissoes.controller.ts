@@ -7,7 +7,10 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { ESTADOS } from '../../../app/states';

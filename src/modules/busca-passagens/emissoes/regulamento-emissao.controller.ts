@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { QuorAjudaButton } from '../../base/quor-ajuda-button.component';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';

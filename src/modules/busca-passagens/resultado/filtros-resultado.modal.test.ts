@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { VIEWS_TOKEN } from '../../../app/views';
 import { FakeModal as Fake } from '../../../testing/fake-modal';

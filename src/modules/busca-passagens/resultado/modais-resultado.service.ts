@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { VIEWS_TOKEN } from '../../../app/views';
 import { AppEvents } from '../../shared/events/app-events.service';

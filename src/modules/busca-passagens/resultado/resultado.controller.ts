@@ -12,7 +12,8 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { IonContent, IonFooter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { ESTADOS } from '../../../app/states';

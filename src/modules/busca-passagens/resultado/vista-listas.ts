@@ -1,5 +1,5 @@
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
-import type { IonContent } from '@ionic/angular';
+import type { IonContent } from '@ionic/angular/ion-content';
 
 import type { VistaListas } from './listas-voos';
 

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
-import { Gesture, createGesture } from '@ionic/angular';
+import { type Gesture, createGesture } from '@ionic/core/components';
 
 /** Distance in px a downward swipe must travel to count. */
 const SWIPE_DOWN_PX = 30;

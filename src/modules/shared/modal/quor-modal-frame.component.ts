@@ -1,5 +1,5 @@
 import { Component, Directive, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { Gesture, GestureDetail, createGesture } from '@ionic/angular';
+import { type Gesture, type GestureDetail, createGesture } from '@ionic/core/components';
 
 import { ModalHandle } from './ziduro-modal-handler.service';
 

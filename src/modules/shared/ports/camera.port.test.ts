@@ -1,19 +1,32 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource, ImageOptions, Photo } from '@capacitor/camera';
 
-import { CAMERA_PLUGIN, CameraPort, PLATAFORMA_NATIVA, ultimoSegmento } from './camera.port';
+import {
+  CAMERA_PLUGIN,
+  CameraPort,
+  ELEMENTOS_CAMERA_WEB,
+  PLATAFORMA_NATIVA,
+  ultimoSegmento,
+} from './camera.port';
 
-function montar(nativa: boolean, foto: Partial<Photo>) {
-  const getPhoto = vi.fn(
-    async (_opcoes: ImageOptions) => ({ format: 'jpeg', saved: false, ...foto }) as Photo,
-  );
+function montar(nativa: boolean, foto: Partial<Photo>, elementos = async () => undefined) {
+  const ordem: string[] = [];
+  const getPhoto = vi.fn(async (_opcoes: ImageOptions) => {
+    ordem.push('foto');
+    return { format: 'jpeg', saved: false, ...foto } as Photo;
+  });
+  const elementosWeb = vi.fn(async () => {
+    await elementos();
+    ordem.push('elementos');
+  });
   TestBed.configureTestingModule({
     providers: [
       { provide: CAMERA_PLUGIN, useValue: { getPhoto } },
       { provide: PLATAFORMA_NATIVA, useValue: () => nativa },
+      { provide: ELEMENTOS_CAMERA_WEB, useValue: elementosWeb },
     ],
   });
-  return { port: TestBed.inject(CameraPort), getPhoto };
+  return { port: TestBed.inject(CameraPort), getPhoto, ordem };
 }
 
 const DO_APARELHO: Partial<Photo> = {
@@ -61,6 +74,27 @@ describe('CameraPort', () => {
     const imagem = await port.tirarFoto();
     expect(getPhoto.mock.calls[0][0].resultType).toBe(CameraResultType.DataUrl);
     expect(imagem).toEqual({ caminho: DATA_URL, visualizacao: DATA_URL, nomeArquivo: 'comprovante.jpg' });
+  });
+
+  it.each([
+    ['a browser', false, ['elementos', 'foto', 'foto']],
+    ['a device', true, ['foto', 'foto']],
+  ])(
+    "in %s the camera's web elements are loaded before a new picture only, where the plugin needs them",
+    async (_caso, nativa, ordem) => {
+      const montado = montar(nativa, { ...DO_APARELHO, dataUrl: DATA_URL });
+      await montado.port.tirarFoto();
+      await montado.port.escolherDaBiblioteca();
+      expect(montado.ordem).toEqual(ordem);
+    },
+  );
+
+  it('a failed load of the web elements is a failure, with no picture asked for', async () => {
+    const { port, getPhoto } = montar(false, { dataUrl: DATA_URL }, async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await expect(port.tirarFoto()).rejects.toThrow();
+    expect(getPhoto).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -19,6 +19,29 @@ export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'getPhoto'>>(
   factory: () => ({ getPhoto: (options) => Camera.getPhoto(options) }),
 });
 
+let elementosCamera: Promise<void> | null = null;
+
+/**
+ * The camera's browser stand-in (a web component) is loaded with the first picture asked for, not
+ * at start; a load that failed (no connection) is tried again the next time.
+ */
+function definirElementosCamera(): Promise<void> {
+  elementosCamera ??= import('@ionic/pwa-elements/loader').then(
+    (m) => m.defineCustomElements(window),
+    (falha: unknown) => {
+      elementosCamera = null;
+      throw falha;
+    },
+  );
+  return elementosCamera;
+}
+
+/** Defines the camera's browser elements; a browser picture needs them, or the plugin logs an error. */
+export const ELEMENTOS_CAMERA_WEB = new InjectionToken<() => Promise<void>>('ELEMENTOS_CAMERA_WEB', {
+  providedIn: 'root',
+  factory: () => definirElementosCamera,
+});
+
 export const PLATAFORMA_NATIVA = new InjectionToken<() => boolean>('PLATAFORMA_NATIVA', {
   providedIn: 'root',
   factory: () => () => Capacitor.isNativePlatform(),
@@ -54,6 +77,7 @@ function blobDeDataUrl(dataUrl: string): Blob {
 export class CameraPort {
   private readonly camera = inject(CAMERA_PLUGIN);
   private readonly nativa = inject(PLATAFORMA_NATIVA);
+  private readonly elementosWeb = inject(ELEMENTOS_CAMERA_WEB);
 
   /** A new picture, also kept in the device's album. */
   tirarFoto(): Promise<ImagemEscolhida> {
@@ -85,6 +109,8 @@ export class CameraPort {
       allowEditing: false,
       resultType: nativa ? CameraResultType.Uri : CameraResultType.DataUrl,
     };
+    // in a browser a library pick is a bare file input, which needs the page's click unspent
+    if (!nativa && source === CameraSource.Camera) await this.elementosWeb();
     const foto = await this.camera.getPhoto(opcoes);
     if (nativa) {
       // webPath is the form the app's own requests can read, photo-library addresses included

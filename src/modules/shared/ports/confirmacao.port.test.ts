@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { DialogHost } from '../modal/dialog-host.service';
 import { ConfirmacaoPort, DIALOG_PLUGIN } from './confirmacao.port';

@@ -1,7 +1,7 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Dialog, DialogPlugin } from '@capacitor/dialog';
-import { AlertController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 import { DialogHost } from '../modal/dialog-host.service';
 
@@ -26,7 +26,7 @@ const NOME_DIALOGO = 'confirmacao';
 @Injectable({ providedIn: 'root' })
 export class ConfirmacaoPort {
   private readonly dialog = inject(DIALOG_PLUGIN);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly host = inject(DialogHost);
 
   /** True only when the confirming button was tapped. */
@@ -40,7 +40,9 @@ export class ConfirmacaoPort {
       });
       return value;
     }
-    const alerta = await this.alerts.create({
+    const alerta = await (
+      await this.alertas()
+    ).create({
       header: c.titulo,
       message: c.mensagem,
       cssClass: 'quor-confirmacao',
@@ -58,5 +60,11 @@ export class ConfirmacaoPort {
     const { role } = await alerta.onDidDismiss();
     this.host.remove(NOME_DIALOGO, ref);
     return role === 'confirm';
+  }
+
+  /** The alert element is loaded with the first question, not with the start-up that may ask one. */
+  private async alertas(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 }

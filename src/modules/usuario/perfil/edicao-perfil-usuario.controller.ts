@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { KeyboardHandler } from '../../../app/keyboard-handler.service';

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { EventTracker } from '../../../app/event-tracker.service';
 import { ESTADOS } from '../../../app/states';

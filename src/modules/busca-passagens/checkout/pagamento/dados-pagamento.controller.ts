@@ -9,7 +9,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, IonFooter, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { EventTracker } from '../../../../app/event-tracker.service';
 import { QuorAjudaButton } from '../../../base/quor-ajuda-button.component';

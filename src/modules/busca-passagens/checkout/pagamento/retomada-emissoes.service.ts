@@ -45,10 +45,13 @@ export class RetomadaEmissoes {
   private rodando = false;
 
   init(): void {
-    this.events.on('user.authenticated', () => {
-      setTimeout(() => void this.retomar(), ESPERA_DIALOGOS_ACESSO_MS);
-    });
+    this.events.on('user.authenticated', () => this.depoisDosDialogos());
     this.primeiroPlano.aoVoltar(() => void this.retomar());
+  }
+
+  /** After a login, once the access dialogs have closed. */
+  depoisDosDialogos(): void {
+    setTimeout(() => void this.retomar(), ESPERA_DIALOGOS_ACESSO_MS);
   }
 
   async retomar(): Promise<void> {

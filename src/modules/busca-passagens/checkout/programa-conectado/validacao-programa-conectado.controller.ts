@@ -8,7 +8,8 @@ import {
   inject,
 } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonContent, IonFooter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 
 import { EventTracker } from '../../../../app/event-tracker.service';
 import { NavigationHandler } from '../../../base/navigation-handler.service';

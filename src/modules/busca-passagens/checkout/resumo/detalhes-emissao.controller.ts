@@ -7,7 +7,8 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { IonContent, IonFooter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 
 import { EventTracker } from '../../../../app/event-tracker.service';
 import { NavigationHandler } from '../../../base/navigation-handler.service';
