@@ -16,6 +16,14 @@ export default tseslint.config(
       '@angular-eslint/directive-class-suffix': 'off',
       '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // each Ionic part from its own entry: the index pulls every component into the first screen
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@ionic/angular',
+          message: "Import from the component's own entry, e.g. @ionic/angular/ion-content.",
+        },
+      ],
     },
   },
   {
