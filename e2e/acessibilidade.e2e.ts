@@ -201,6 +201,9 @@ const JORNADAS: [string, Jornada][] = [
       await formulario(page).getByTestId('buscar').click();
       await expect(formulario(page).getByTestId('feedback')).toBeVisible();
       await a.verificar('formulário com mensagem');
+      await formulario(page).getByTestId('somente-ida').click();
+      await expect(formulario(page).getByTestId('data-volta')).toHaveClass(/formulario__campo--inativo/);
+      await a.verificar('formulário somente ida');
     },
   ],
   [
