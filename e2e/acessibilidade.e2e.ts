@@ -195,6 +195,14 @@ const JORNADAS: [string, Jornada][] = [
       await formulario(page).getByTestId('data-ida').click();
       await expect(datas.locator('ion-datetime')).toHaveClass(/datetime-ready/);
       await a.verificar('seleção de data');
+      await datas
+        .locator('ion-datetime .calendar-month:not([aria-hidden]) .calendar-day:enabled')
+        .last()
+        .click();
+      await expect(formulario(page)).toBeVisible();
+      await formulario(page).getByTestId('data-ida').click();
+      await expect(datas.locator('ion-datetime .calendar-day-active')).toHaveCount(1);
+      await a.verificar('seleção de data com o dia escolhido');
       await datas.getByTestId('voltar').click();
       await expect(formulario(page)).toBeVisible();
 
