@@ -614,3 +614,41 @@ test('at 200 % text size the search form, the results and the payment hold their
   await shot(page, 'texto-200-formulario');
   await semRolagemLateral(page, 'busca-passagens-formulario');
 });
+
+test('the keyboard focus shows a ring of its own on every control of the results and the search form', async ({
+  page,
+}) => {
+  /** Tabs through the screen; the places the focus reached, and those of them without the ring. */
+  async function percorrer(vezes: number) {
+    const sem: string[] = [];
+    const vistos = new Set<string>();
+    for (let i = 0; i < vezes; i++) {
+      await page.keyboard.press('Tab');
+      const foco = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        const { outlineStyle, outlineWidth } = getComputedStyle(el);
+        const teste = el.closest('[data-test]')?.getAttribute('data-test') ?? el.tagName.toLowerCase();
+        return { teste, anel: outlineStyle === 'solid' && parseFloat(outlineWidth) >= 2 };
+      });
+      if (!foco) continue;
+      vistos.add(foco.teste);
+      if (!foco.anel) sem.push(foco.teste);
+    }
+    return { vistos: vistos.size, sem };
+  }
+
+  await abrirResultado(page);
+  await expect(page.getByTestId('progresso')).toHaveCount(0, { timeout: 15000 });
+  await settled(page);
+  const noResultado = await percorrer(25);
+  expect(noResultado.vistos).toBeGreaterThan(10);
+  expect(noResultado.sem, 'focused without the ring on the results').toEqual([]);
+
+  await resultado(page).getByTestId('voltar').click();
+  await expect(formulario(page)).toBeVisible();
+  await settled(page);
+  const noFormulario = await percorrer(20);
+  expect(noFormulario.vistos).toBeGreaterThan(8);
+  expect(noFormulario.sem, 'focused without the ring on the search form').toEqual([]);
+});
