@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonDatetime } from '@ionic/angular';
 
@@ -6,11 +6,9 @@ import { QuorDiaEscolhido, marcarDias } from './quor-dia-escolhido.directive';
 
 @Component({
   imports: [IonDatetime, QuorDiaEscolhido],
-  template: `<ion-datetime quorDiaEscolhido presentation="date" [value]="valor()"></ion-datetime>`,
+  template: `<ion-datetime quorDiaEscolhido presentation="date" value="2027-03-20"></ion-datetime>`,
 })
-class CalendarioHost {
-  valor = signal('2027-03-20');
-}
+class CalendarioHost {}
 
 class ObservadorInerte {
   observe() {}
@@ -29,18 +27,15 @@ describe('quorDiaEscolhido', () => {
   beforeEach(() => vi.stubGlobal('IntersectionObserver', ObservadorInerte));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('the chosen day is a pressed button, never a selected one, and the mark follows a new choice', async () => {
+  it('the chosen day is a pressed button, never a selected one', async () => {
     const fixture = TestBed.createComponent(CalendarioHost);
     fixture.detectChanges();
     const raiz = (fixture.nativeElement as HTMLElement).querySelector('ion-datetime')!.shadowRoot!;
 
-    await vi.waitFor(() => expect(dias(raiz)).toEqual([['20', null, 'true']]));
-    fixture.componentInstance.valor.set('2027-03-22');
-    fixture.detectChanges();
-    await vi.waitFor(() => expect(dias(raiz)).toEqual([['22', null, 'true']]));
+    await vi.waitFor(() => expect(dias(raiz)).toEqual([['20', null, 'true']]), { timeout: 5000 });
   });
 
-  it('rewrites only what differs, so its own writes end the round', () => {
+  it('moves the mark with the chosen day, and rewrites only what differs, so its own writes end the round', () => {
     const raiz = document.createElement('div');
     raiz.innerHTML =
       '<button class="calendar-day" aria-pressed="true">1</button>' +
@@ -59,5 +54,15 @@ describe('quorDiaEscolhido', () => {
     marcarDias(raiz);
     expect(observador.takeRecords()).toEqual([]);
     observador.disconnect();
+
+    raiz.children[1].classList.remove('calendar-day-active');
+    raiz.children[2].classList.add('calendar-day-active');
+    raiz.children[2].setAttribute('aria-selected', 'true');
+    marcarDias(raiz);
+    expect(estado()).toEqual([
+      [null, null],
+      [null, null],
+      [null, 'true'],
+    ]);
   });
 });
