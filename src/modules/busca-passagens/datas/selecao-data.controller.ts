@@ -9,6 +9,7 @@ import { diaLocal, hojeAgencia, lerData, meiaNoiteLocal } from './datas';
 import { BuscaPassagens } from '../busca-passagens.store';
 import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from '../formulario/formulario-busca';
 import { QuorCalendario } from './quor-calendario.directive';
+import { QuorDiaEscolhido } from './quor-dia-escolhido.directive';
 
 export type TipoData = 'ida' | 'volta';
 
@@ -19,7 +20,7 @@ const isTipoData = (tipo: unknown): tipo is TipoData => tipo === 'ida' || tipo =
   selector: 'busca-passagens-selecao-data',
   templateUrl: './views/selecao-data.html',
   styleUrl: './views/selecao-data.scss',
-  imports: [IonContent, IonDatetime, QuorNavBar, QuorCalendario],
+  imports: [IonContent, IonDatetime, QuorNavBar, QuorCalendario, QuorDiaEscolhido],
   host: { class: 'ion-page' },
 })
 export class BuscaPassagensSelecaoDataController {

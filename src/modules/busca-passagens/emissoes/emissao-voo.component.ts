@@ -61,12 +61,12 @@ import { textoParadas } from './emissoes-completar';
       border-radius: 4px;
       background: var(--quor-azul);
       color: #fff;
-      font-size: 12px;
+      font-size: 0.75rem;
       font-weight: 700;
       letter-spacing: 0.04em;
     }
     .emissao-voo__data {
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
     }
     .emissao-voo__cia {
@@ -75,7 +75,7 @@ import { textoParadas } from './emissoes-completar';
       justify-content: space-between;
       gap: 8px;
       font-weight: 600;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .emissao-voo__logo {
       width: 32px;
@@ -84,7 +84,7 @@ import { textoParadas } from './emissoes-completar';
     }
     .emissao-voo__linha {
       margin: 3px 0;
-      font-size: 14px;
+      font-size: 0.875rem;
       line-height: 1.35;
     }
   `,

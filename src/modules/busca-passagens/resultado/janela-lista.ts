@@ -3,6 +3,20 @@
  * thousands of offers costs the same to draw, to switch to and to re-sort as a screenful.
  */
 export const ALTURA_LINHA_PX = 74;
+
+let escalaTexto: number | undefined;
+
+/**
+ * The slot on this device: `ALTURA_LINHA_PX` is the slot at the default text size (16 px), and the
+ * rows are sized in rem, so both follow the text size set on the phone.
+ */
+export function alturaLinhaPx(): number {
+  escalaTexto ??=
+    typeof getComputedStyle === 'function'
+      ? (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16
+      : 1;
+  return ALTURA_LINHA_PX * escalaTexto;
+}
 /** Rows drawn above and below the visible ones, so a fast scroll does not show blanks. */
 export const LINHAS_MARGEM = 6;
 /** Before the first measure (and without a screen, in tests): about two screenfuls. */
@@ -32,7 +46,7 @@ export class JanelaLista implements Trecho {
 
   /** Rows that fit on a screen this high: a row cut at the bottom is still in view. */
   static visiveisEm(alturaPx: number): number {
-    return Math.ceil(alturaPx / ALTURA_LINHA_PX);
+    return Math.ceil(alturaPx / alturaLinhaPx());
   }
 
   /**
@@ -41,7 +55,7 @@ export class JanelaLista implements Trecho {
    */
   medir(deslocamentoPx: number, alturaPx: number): boolean {
     // a row partly scrolled off the top is still the first in view
-    const primeira = Math.max(0, Math.floor(deslocamentoPx / ALTURA_LINHA_PX));
+    const primeira = Math.max(0, Math.floor(deslocamentoPx / alturaLinhaPx()));
     return this.colocar(primeira, JanelaLista.visiveisEm(alturaPx));
   }
 

@@ -1,6 +1,6 @@
 import { quandoOcioso } from '../../shared/behaviours/ocioso';
 import type { Passagem } from '../busca-passagens.model';
-import { ALTURA_LINHA_PX, JanelaLista, LINHAS_INICIAIS, LINHAS_MARGEM, linhasDoPasso } from './janela-lista';
+import { JanelaLista, alturaLinhaPx, LINHAS_INICIAIS, LINHAS_MARGEM, linhasDoPasso } from './janela-lista';
 import { LinhaPassagem, linhaDe } from './resultado-linhas';
 
 /** Duration of the screen's own scrolls (to a list's top, to a chosen offer). */
@@ -76,7 +76,7 @@ export class ListasVoos {
 
   /** Height of a list's area: every offer has its slot, drawn or not. */
   altura(ida: boolean): number {
-    return (ida ? this.ida : this.volta).total * ALTURA_LINHA_PX;
+    return (ida ? this.ida : this.volta).total * alturaLinhaPx();
   }
 
   /** Recomputes the rows drawn from the store's lists, after any change the store made. */
@@ -293,7 +293,7 @@ export class ListasVoos {
     this.destinoLinha = posicao;
     const topo = await this.vista.topoDaLista().catch(() => null);
     if (topo === null) return this.soltarDestino(vez);
-    await this.rolarPara(topo + posicao * ALTURA_LINHA_PX, posicao, vez);
+    await this.rolarPara(topo + posicao * alturaLinhaPx(), posicao, vez);
   }
 
   private depois(ms: number, fn: () => void): void {

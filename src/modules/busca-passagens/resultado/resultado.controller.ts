@@ -47,7 +47,7 @@ import { Programas } from '../programas/programas.service';
 import { ResultadoBuscaPassagensModel } from './resultado-busca.store';
 import { BuscaPassagensModalHandler } from './modais-resultado.service';
 import { FiltrosResultadoModal } from './filtros-resultado.modal';
-import { ALTURA_LINHA_PX } from './janela-lista';
+import { alturaLinhaPx } from './janela-lista';
 import { ListasVoos } from './listas-voos';
 import { PrecosAntigos } from './precos-antigos';
 import { COLUNA_DO_TIPO, ColunaId, OrdenacaoColunas, SortColunas } from './ordenacao-colunas';
@@ -146,7 +146,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     },
     this.vista,
   );
-  readonly alturaLinha = ALTURA_LINHA_PX;
+  readonly alturaLinha = alturaLinhaPx();
   readonly progresso = new ProgressoCias(() => this.programasCias);
   readonly horaResposta = new Map<string, string>();
   private readonly precos = new PrecosAntigos(() => this.cdr?.markForCheck());

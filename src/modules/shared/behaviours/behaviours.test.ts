@@ -34,6 +34,14 @@ class FamHost {
 }
 
 @Component({
+  imports: [FloatingActionMenu],
+  template: `<floating-action-menu>
+    <button class="fam-entry"><span class="fam-label">Editar</span><i class="fam-icon"></i></button>
+  </floating-action-menu>`,
+})
+class FamMenuHost {}
+
+@Component({
   imports: [QuorSticky],
   template: `<div quorSticky>
     <div class="antes"></div>
@@ -114,6 +122,27 @@ describe('floatingActionMenu', () => {
     fixture.detectChanges();
     expect(fixture.componentInstance.acionado).toBe(2);
     expect(fixture.nativeElement.querySelector('.fam--active')).toBeNull();
+  });
+
+  it.each([
+    [
+      'Escape',
+      (el: HTMLElement) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+    ['a tap on the overlay', (el: HTMLElement) => (el.querySelector('.fam__overlay') as HTMLElement).click()],
+    ['a tap on an entry', (el: HTMLElement) => (el.querySelector('.fam-entry') as HTMLElement).click()],
+  ])('an open menu closes on %s and says so on its button', (_, fechar) => {
+    const fixture = TestBed.createComponent(FamMenuHost);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const main = el.querySelector('[data-test="fam-main"]') as HTMLElement;
+    main.click();
+    fixture.detectChanges();
+    expect(main.getAttribute('aria-expanded')).toBe('true');
+    fechar(el.querySelector('floating-action-menu') as HTMLElement);
+    fixture.detectChanges();
+    expect(el.querySelector('.fam--active')).toBeNull();
+    expect(main.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('times the entries: last first on opening, first first on closing', () => {

@@ -36,19 +36,22 @@ export function overlayScale(windowWidth: number, windowHeight: number, overlayW
   selector: 'floating-action-menu',
   template: `
     <div class="fam" [class.fam--active]="ativo()">
-      <div class="fam__overlay" (click)="fechar()"></div>
-      <div class="fam__entries" (click)="fechar()"><ng-content /></div>
+      <div class="fam__overlay"></div>
+      <div class="fam__entries"><ng-content /></div>
       <button
         type="button"
         class="fam__main"
         aria-label="Ações"
         data-test="fam-main"
+        [attr.aria-expanded]="hasAction() ? null : ativo()"
         (click)="tocarPrincipal()"
       >
         <i class="quoricon {{ icon() || 'quoricon-plus' }}" aria-hidden="true"></i>
       </button>
     </div>
   `,
+  // a tap on the overlay or on an entry closes the menu, as Escape does from the keyboard
+  host: { '(click)': 'tocar($event)', '(keydown.escape)': 'fechar()' },
 })
 export class FloatingActionMenu {
   readonly icon = input<string>('');
@@ -57,6 +60,10 @@ export class FloatingActionMenu {
   readonly hasAction = input(false);
   readonly ativo = signal(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  tocar(evento: Event): void {
+    if ((evento.target as Element | null)?.closest?.('.fam__overlay, .fam__entries')) this.fechar();
+  }
 
   tocarPrincipal(): void {
     if (this.hasAction()) {
