@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonDatetime } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 
 import { QuorDiaEscolhido, marcarDias } from './quor-dia-escolhido.directive';
 
