@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent, IonFooter } from '@ionic/angular';
 
@@ -18,6 +17,7 @@ import { EmissaoAtual } from './emissao-atual';
 import { EmissaoVoo } from './emissao-voo.component';
 import { CorStatus, corStatus } from './emissoes-completar';
 import { Emissao, FornecedorEmissao } from './emissoes.model';
+import { QuorDataPipe } from '../../shared/formats/quor-data.pipe';
 
 const positivo = (valor: unknown): valor is number => typeof valor === 'number' && valor > 0;
 
@@ -27,7 +27,7 @@ const positivo = (valor: unknown): valor is number => typeof valor === 'number' 
   templateUrl: './views/detalhes-emissao.html',
   styleUrl: './views/detalhes-emissao.scss',
   imports: [
-    DatePipe,
+    QuorDataPipe,
     IonContent,
     IonFooter,
     QuorNavBar,

@@ -62,6 +62,7 @@ import {
 } from './resumo-resultado';
 import { SelecaoVoosTela, alternarVoo, isSelecaoVoosValida, selecaoVazia } from './selecao-voos';
 import { VistaListasTela } from './vista-listas';
+import { QuorDataPipe, quorData } from '../../shared/formats/quor-data.pipe';
 
 export const MENSAGEM_CALCULANDO = 'Calculando sua emissão...';
 export const FALHA_VALORES_EMISSAO = 'Não foi possível gerar valores para emissão.';
@@ -73,6 +74,7 @@ export const ESPERA_DISPARAR_BUSCA_MS = 100;
   selector: 'busca-passagens-resultado-novo',
   templateUrl: './views/resultado.html',
   imports: [
+    QuorDataPipe,
     DatePipe,
     IonContent,
     IonFooter,
@@ -239,7 +241,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   }
 
   private dia(data: Date | undefined): string {
-    return data ? formatDate(data, 'dd/MMM/yy', 'pt-BR') : '';
+    return data ? quorData(data, 'dd/MMM/yy') : '';
   }
 
   private aoProgresso(requestId: string | undefined, n: ProgressoBusca): void {
