@@ -71,10 +71,10 @@ describe('terms of issuance screen', () => {
     expect(texto.querySelectorAll('script')).toHaveLength(0);
     const atributos = [...texto.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => a.name));
     expect(atributos.filter((a) => a.startsWith('on'))).toEqual([]);
+    // a javascript: link is left as its text; the outside page stays a link
     const links = [...texto.querySelectorAll('a')].map((a) => a.getAttribute('href'));
-    expect(links).toHaveLength(2);
-    expect(links.filter((href) => /^\s*javascript:/i.test(href ?? ''))).toEqual([]);
-    expect(links).toContain('https://agencia.example/termos');
+    expect(links).toEqual(['https://agencia.example/termos']);
+    expect(texto.textContent).toContain('clique');
     expect(avisos()).toEqual([avisoUrl('javascript:alert(3)'), AVISO_HTML]);
   });
 
