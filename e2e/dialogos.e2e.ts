@@ -1,7 +1,17 @@
 import { Locator, Page } from '@playwright/test';
 
 import { abrirResultado, resultado } from './busca';
-import { abrirLogado, expect, irPara, loginDialog, settled, shot, test } from './fixtures';
+import {
+  abrirLogado,
+  expect,
+  guardarSessao,
+  irPara,
+  loginDialog,
+  segurar,
+  settled,
+  shot,
+  test,
+} from './fixtures';
 import { alcancavel, focoEm, focoPreso } from './foco';
 
 const modal = (page: Page, nome: string) => page.locator(`ion-modal[data-modal="${nome}"]`);
@@ -60,6 +70,20 @@ const CASOS: Caso[] = [
     },
     dialogo: loginDialog,
     fundo: (page) => page.getByTestId('auth-cover'),
+    escapeFecha: false,
+  },
+  {
+    titulo: 'greeting',
+    nome: /^Olá, \S+!$/,
+    abrir: async (page) => {
+      await guardarSessao(page);
+      // the greeting stays while the profile is on its way
+      await segurar(page, /\/gestor\/usuario-config/);
+      await page.goto('/');
+      return null;
+    },
+    dialogo: (page) => modal(page, 'reautenticacao'),
+    fundo: (page) => page.locator('ion-content.dispatcher'),
     escapeFecha: false,
   },
   {

@@ -12,11 +12,19 @@ export const focoEm = (alvo: Locator) =>
     return false;
   });
 
-/** A control takes focus when asked: it is within reach of the keyboard (an inert one is not). */
+/**
+ * An element takes focus when asked: it is within reach of the keyboard (an inert one is not). One that
+ * is no control is made focusable for the probe.
+ */
 export const alcancavel = (alvo: Locator) =>
   alvo.evaluate((el: HTMLElement) => {
+    const sonda = el.tabIndex < 0 && !el.hasAttribute('tabindex');
+    if (sonda) el.tabIndex = -1;
     el.focus();
-    return document.activeElement === el;
+    const alcancou = document.activeElement === el;
+    if (alcancou) el.blur();
+    if (sonda) el.removeAttribute('tabindex');
+    return alcancou;
   });
 
 /** Tab and Shift+Tab, each round the dialog's controls and beyond, never leave it. */
