@@ -252,3 +252,21 @@ test('the loading veil shuts out the screen, ignores Escape and gives focus back
   await expect(comprovante(page).getByTestId('feedback')).toBeVisible();
   await expect.poll(() => focoEm(salvar)).toBe(true);
 });
+
+test('a dialog opened from one that closes gives focus back to what opened the first', async ({ page }) => {
+  await abrirResultado(page);
+  const titulo = resultado(page).getByTestId('abrir-historico');
+  await pelaTecla(titulo);
+  const historico = modal(page, 'HISTORICO_BUSCAS');
+  await settled(page);
+  // the history's link closes it and opens the flexible dates in its place
+  await pelaTecla(historico.getByTestId('datas-flexiveis'));
+  const datas = modal(page, 'DATAS_FLEXIVEIS_PROGRAMAS');
+  await expect(datas).toBeVisible();
+  await expect(historico).toHaveCount(0);
+  await expect.poll(() => focoEm(datas)).toBe(true);
+  await settled(page);
+  await page.keyboard.press('Escape');
+  await expect(datas).toHaveCount(0);
+  await expect.poll(() => focoEm(titulo)).toBe(true);
+});

@@ -71,6 +71,8 @@ export class CamadasModais {
   /** Elements this service made inert, so none made inert by someone else is freed. */
   private inertes = new Set<HTMLElement>();
   private guardas: HTMLElement[] = [];
+  /** The openers of layers already closed whose element may still hold focus while it leaves. */
+  private fechadas = new WeakMap<Node, HTMLElement[]>();
 
   topo(): HTMLElement | undefined {
     return this.camadas[this.camadas.length - 1]?.el;
@@ -80,10 +82,9 @@ export class CamadasModais {
     if (this.camadas.some((c) => c.el === el)) return;
     const foco = focoAtual();
     const abridores: HTMLElement[] = [];
-    // a layer opened from inside another one (or while it closes) falls back on that one's opener
-    const origem = this.camadas.find((c) => dentroDe(c.el, foco)) ?? this.camadas[this.camadas.length - 1];
     if (foco && !dentroDe(el, foco)) abridores.push(foco);
-    if (origem) abridores.push(...origem.abridores);
+    // a layer opened from inside another one (or from one on its way out) falls back on that one's opener
+    abridores.push(...this.abridoresEm(foco));
     this.camadas.push({ el, abridores });
     this.aplicar();
     this.nomear(el, rotulo);
@@ -96,16 +97,37 @@ export class CamadasModais {
     if (i < 0) return;
     const [camada] = this.camadas.splice(i, 1);
     const eraTopo = i === this.camadas.length;
-    const foco = focoAtual();
+    this.fechadas.set(el, camada.abridores);
     this.aplicar();
+    if (!eraTopo) return;
+    // an overlay still leaving keeps focus until it has gone: the overlay library holds it inside
+    if (el.isConnected && typeof (el as { dismiss?: unknown }).dismiss === 'function')
+      el.addEventListener('didDismiss', () => this.devolverFoco(camada), { once: true });
+    else this.devolverFoco(camada);
+  }
+
+  private devolverFoco(camada: Camada): void {
+    const foco = focoAtual();
     // focus moved elsewhere on purpose (another dialog, a field) stays where it is
-    if (!eraTopo || (foco && !dentroDe(camada.el, foco))) return;
+    if (foco && !dentroDe(camada.el, foco)) return;
     const topo = this.topo();
     for (const abridor of camada.abridores) {
       if (!abridor.isConnected || (topo && !dentroDe(topo, abridor))) continue;
       abridor.focus({ preventScroll: true });
       if (focoAtual() === abridor) return;
     }
+  }
+
+  /** The openers of the layer, open or on its way out, that holds `no`. */
+  private abridoresEm(no: Node | null): HTMLElement[] {
+    for (let atual = no; atual;) {
+      const aberta = this.camadas.find((c) => c.el === atual);
+      if (aberta) return aberta.abridores;
+      const fechada = this.fechadas.get(atual);
+      if (fechada) return fechada;
+      atual = atual.parentNode ?? (atual instanceof ShadowRoot ? atual.host : null);
+    }
+    return [];
   }
 
   private aplicar(): void {
