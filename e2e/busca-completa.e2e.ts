@@ -67,8 +67,8 @@ test(
 
     await escolherDia(page, 'ida', 25);
     await escolherDia(page, 'volta', 28);
-    await expect(f.getByTestId('data-ida')).toContainText('25/mar./2030');
-    await expect(f.getByTestId('data-volta')).toContainText('28/mar./2030');
+    await expect(f.getByTestId('data-ida')).toContainText('25/mar/2030');
+    await expect(f.getByTestId('data-volta')).toContainText('28/mar/2030');
 
     await expect(f.getByTestId('qtd-adultos')).toHaveText('1 adulto');
     await f.getByTestId('mais-criancas').click();

@@ -3,6 +3,7 @@ import { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { abrirResultado, irAoCheckout } from './busca';
 import { CHECKOUT, adicionarAdulto, esperarResumo } from './checkout';
 import { DEMO, SIM, expect, irPara, settled, shot, test } from './fixtures';
+import { alcancavel, focoEm, focoPreso } from './foco';
 
 const EMISSAO = '/gestor/emissoes-gestor-app';
 const LISTA = '/main/usuario-busca-passagem/gestor/minhas-emissoes';
@@ -71,6 +72,11 @@ async function concluirNaLista(page: Page) {
   ).toBeGreaterThan(0);
   await expect(dialogo.getByTestId('fechar-modal')).toHaveCount(0);
   await settled(page);
+  // named by its heading, holding focus, the finished checkout behind it out of reach
+  await expect(page.getByRole('dialog', { name: 'Emissão solicitada', exact: true })).toBeVisible();
+  await expect.poll(() => focoEm(dialogo)).toBe(true);
+  expect(await alcancavel(pagamento(page).getByTestId('meio-pagamento'))).toBe(false);
+  await focoPreso(page, dialogo);
   await page.keyboard.press('Escape');
   await expect(dialogo).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`${CHECKOUT}/checkout-dados-pagamento$`));

@@ -26,11 +26,11 @@ const guardarFormulario = (page: Page) =>
     }),
   });
 
-/** The day a row or bar shows, as the results subtitle writes it: "dd/mmm./yy". */
+/** The day a row or bar shows ("31", "jan."), as the results subtitle writes it: "31/jan" (then "/yy"). */
 async function diaDaLinha(page: Page, i: number): Promise<string> {
   const data = dialogo(page).getByTestId('linha').nth(i).getByTestId('data');
   const [dia, mes] = (await data.locator('strong, span').allTextContents()).map((t) => t.trim());
-  return `${dia}/${mes}`;
+  return `${dia}/${mes.replace(/\.$/, '')}`;
 }
 
 const buscaDoDia = (ida: Date, volta: Date) => (r: Request) => {

@@ -1,6 +1,7 @@
 import { Page, Request } from '@playwright/test';
 
 import { SIM, abrirLogado, expect, irPara, settled, shot, test } from './fixtures';
+import { alcancavel, focoEm } from './foco';
 
 const lista = (page: Page) => page.locator('minhas-emissoes');
 const detalhes = (page: Page) => page.locator('detalhes-emissao');
@@ -142,17 +143,22 @@ test('"Tirar foto" in a browser without camera: the camera element, closed or us
   // the camera's browser elements load with the first picture asked for, not at start
   expect(await page.evaluate(() => customElements.get('pwa-camera-modal') !== undefined)).toBe(false);
   const camera = page.locator('pwa-camera-modal-instance');
-  await comprovante(page).getByTestId('tirar-foto').click();
-  await expect(camera.getByText('No camera found')).toBeVisible();
+  const tirarFoto = comprovante(page).getByTestId('tirar-foto');
+  await tirarFoto.click();
+  await expect(page.getByRole('dialog', { name: 'Câmera', exact: true })).toBeVisible();
+  await expect(camera.getByText('Nenhuma câmera encontrada')).toBeVisible();
+  await expect(camera.getByText('Escolher imagem', { exact: true })).toBeVisible();
+  expect(await alcancavel(comprovante(page).getByTestId('selecionar-imagem'))).toBe(false);
   await settled(page);
   await shot(page, 'emissoes-documentos-camera-sem-dispositivo');
-  await camera.locator('.close').click();
+  await camera.getByRole('button', { name: 'Fechar a câmera' }).click();
   await expect(comprovante(page).getByTestId('feedback')).toHaveText('Nenhuma imagem foi selecionada.');
   await expect(page.locator('pwa-camera-modal')).toHaveCount(0);
+  await expect.poll(() => focoEm(tirarFoto)).toBe(true);
 
   await comprovante(page).getByTestId('tirar-foto').click();
   const escolha = page.waitForEvent('filechooser');
-  await camera.getByText('Choose image').click();
+  await camera.getByText('Escolher imagem', { exact: true }).click();
   await (await escolha).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: imagem });
   await expect(comprovante(page).getByTestId('previa').locator('img')).toHaveAttribute(
     'src',

@@ -40,7 +40,7 @@ test('programmes stream in: waiting texts, a failed one tried again, an empty on
   const r = resultado(page);
   await expect(r.getByTestId('titulo')).toContainText('GRU - RIO');
   await expect(r.getByTestId('subtitulo')).toHaveText(
-    /^Ida \d\d\/[a-zç]{3}\.\/\d\d - Volta \d\d\/[a-zç]{3}\.\/\d\d$/,
+    /^Ida \d\d\/[a-zç]{3}\/\d\d - Volta \d\d\/[a-zç]{3}\/\d\d$/,
   );
 
   await expect(linhaResumo(page, 'azul')).toContainText('Aguardando o site Azul');

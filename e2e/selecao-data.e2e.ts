@@ -109,6 +109,53 @@ test('outbound and return days are picked on a Portuguese month calendar that st
   await shot(page, 'selecao-data-volta-removida');
 });
 
+test('the calendar names its own controls in Portuguese, and the form shows the day without a stray dot', async ({
+  page,
+}) => {
+  await abrirLogado(page);
+  await abrirData(page, 'ida');
+  const c = calendario(page);
+  await expect(c.getByRole('button', { name: 'Mês anterior', exact: true })).toBeDisabled();
+  await expect(c.getByRole('button', { name: 'Próximo mês', exact: true })).toBeEnabled();
+  await expect(c.getByRole('button', { name: 'Hoje, quarta-feira, 20 de março', exact: true })).toBeEnabled();
+  // the month-and-year button only names the page: no wheel of the platform's names behind it
+  const toggle = c.locator('.calendar-month-year-toggle');
+  await expect(toggle).toHaveAttribute('aria-label', 'Março 2030');
+  await expect(toggle).toHaveAttribute('tabindex', '-1');
+  /** The English names of what the calendar shows, its controls' inner buttons included. */
+  const ingles = () =>
+    c.evaluate((el) => {
+      const nomeados = (raiz: ParentNode): Element[] =>
+        [...raiz.querySelectorAll('*')].flatMap((n) => [
+          ...(n.hasAttribute('aria-label') ? [n] : []),
+          ...(n.shadowRoot ? nomeados(n.shadowRoot) : []),
+        ]);
+      return nomeados(el.shadowRoot!)
+        .filter((n) => n.checkVisibility())
+        .map((n) => n.getAttribute('aria-label') ?? '')
+        .filter((rotulo) => /today|month|year|select|picker/i.test(rotulo));
+    });
+  expect(await ingles()).toEqual([]);
+  // another page is named again as it is drawn
+  await c.getByRole('button', { name: 'Próximo mês', exact: true }).click();
+  await expect(mes(page)).toHaveText('Abril 2030');
+  await expect(toggle).toHaveAttribute('aria-label', 'Abril 2030');
+  await expect(c.getByRole('button', { name: 'Mês anterior', exact: true })).toBeEnabled();
+  expect(await ingles()).toEqual([]);
+  await settled(page);
+  await shot(page, 'selecao-data-abril');
+
+  await dia(page, 30).click();
+  await expect(formulario(page).getByTestId('data-ida').locator('.formulario__valor')).toHaveText(
+    '30/abr/2030',
+  );
+  await expect(formulario(page).getByTestId('data-ida').locator('.formulario__detalhe')).toHaveText(
+    'terça-feira',
+  );
+  await settled(page);
+  await shot(page, 'selecao-data-formulario');
+});
+
 test('the date screen reached by its address gives way to the search form', async ({ page }) => {
   await abrirLogado(page);
 

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { aeroportoBrasileiro, formularioGuardado, resultado } from './busca';
 import { abrirLogado, expect, guardarNoAparelho, settled, shot, test } from './fixtures';
+import { alcancavel, focoEm, focoPreso } from './foco';
 
 const formulario = (page: Page) => page.locator('busca-passagens-formulario');
 const dialogo = (page: Page) => page.locator('ion-modal[data-modal="SELECAO_VOOS_INVALIDA"]');
@@ -137,4 +138,21 @@ test('"somente volta": "Não" keeps the dialog and the search; "Sim" searches th
   await expect(f.getByTestId('destino-iata')).toHaveText('GRU');
   await settled(page);
   await shot(page, 'selecao-invalida-somente-volta');
+});
+
+test('the explanation is a named dialog over an unreachable results screen; Escape closes it back to its link', async ({
+  page,
+}) => {
+  await escolherCombinacaoInvalida(page);
+  const d = dialogo(page);
+  await settled(page);
+  await expect(page.getByRole('dialog', { name: 'Ajuste os voos escolhidos', exact: true })).toBeVisible();
+  await expect.poll(() => focoEm(d)).toBe(true);
+  const titulo = resultado(page).getByTestId('abrir-historico');
+  expect(await alcancavel(titulo)).toBe(false);
+  await focoPreso(page, d);
+  await page.keyboard.press('Escape');
+  await expect(d).toHaveCount(0);
+  await expect.poll(() => focoEm(resultado(page).getByTestId('combinacao-invalida'))).toBe(true);
+  expect(await alcancavel(titulo)).toBe(true);
 });

@@ -19,6 +19,14 @@ export type ModalAutenticacao = (typeof MODAIS_AUTENTICACAO)[keyof typeof MODAIS
 
 export const FECHAR_APOS_LOGIN_MS = 2000;
 
+/** The access dialogs show no title: these name them. */
+const ROTULOS: Record<ModalAutenticacao, string> = {
+  'login-quorvel': 'Entrar',
+  'recuperacao-senha-quorvel': 'Recuperar senha',
+  reautenticacao: 'Entrando',
+  'cadastro-quorvel': 'Cadastro',
+};
+
 /** The view id under which an access dialog is registered in the views table. */
 export type ViewAcesso<N extends ModalAutenticacao = ModalAutenticacao> = `modules/autenticacao/views/${N}`;
 
@@ -79,7 +87,7 @@ export class AutenticacaoModalService {
     const dialogo = await criado;
     if (!dialogo || this.host.get(nome)?.ref !== ref) return;
     void dialogo.onDidDismiss().then(() => this.host.remove(nome, ref));
-    this.host.shown(ref);
+    this.host.shown(ref, dialogo, ROTULOS[nome]);
     await dialogo.present();
   }
 

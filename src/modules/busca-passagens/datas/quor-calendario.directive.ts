@@ -17,6 +17,17 @@ export const MESES = [
 /** From Sunday, as the calendar's weeks. */
 export const DIAS_SEMANA = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
 
+/** The names of the calendar's own controls, which it writes in English whatever its locale. */
+export const ROTULOS = { anterior: 'Mês anterior', proximo: 'Próximo mês', hoje: 'Hoje' } as const;
+
+/** The wheels' names: the wheels stay shut, but assistive technology still finds them. */
+const RODAS: Readonly<Record<string, string>> = {
+  'Select a month': 'Selecione o mês',
+  'Select a year': 'Selecione o ano',
+  'Select a day': 'Selecione o dia',
+  'Select a date': 'Selecione a data',
+};
+
 /** The month name and year of a calendar page: "Março 2027". */
 function rotuloMes(mes: number, ano: number): string {
   return `${MESES[mes - 1]} ${ano}`;
@@ -66,7 +77,13 @@ export class QuorCalendario implements AfterViewInit, OnDestroy {
     this.nomear(raiz);
     // the calendar writes its own names again whenever it draws another month
     this.observador = new MutationObserver(() => this.nomear(raiz));
-    this.observador.observe(raiz, { subtree: true, childList: true, characterData: true });
+    this.observador.observe(raiz, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
   }
 
   ngOnDestroy(): void {
@@ -86,8 +103,31 @@ export class QuorCalendario implements AfterViewInit, OnDestroy {
     const rotulo = raiz.querySelector('.calendar-month-year-toggle #toggle-wrapper');
     const mes = Number(dia?.dataset['month']);
     const ano = Number(dia?.dataset['year']);
-    if (rotulo && mes >= 1 && mes <= 12 && ano) trocarTexto(rotulo.firstChild, rotuloMes(mes, ano));
+    if (rotulo && mes >= 1 && mes <= 12 && ano) {
+      const texto = rotuloMes(mes, ano);
+      trocarTexto(rotulo.firstChild, texto);
+      // the month-and-year wheel stays shut: its button only names the page, out of the Tab order
+      const botao = rotulo.closest('button');
+      trocarAtributo(botao, 'aria-label', texto);
+      trocarAtributo(botao, 'tabindex', '-1');
+    }
+    const [anterior, proximo] = Array.from(raiz.querySelectorAll('.calendar-next-prev ion-button'));
+    trocarAtributo(anterior, 'aria-label', ROTULOS.anterior);
+    trocarAtributo(proximo, 'aria-label', ROTULOS.proximo);
+    raiz.querySelectorAll('[aria-label^="Select"]').forEach((roda) => {
+      const nome = RODAS[roda.getAttribute('aria-label')!];
+      if (nome) trocarAtributo(roda, 'aria-label', nome);
+    });
+    // a day reads "quarta-feira, 20 de março" in the locale's words, but today gets an English prefix
+    raiz.querySelectorAll('.calendar-day[aria-label^="Today"]').forEach((dia) => {
+      const resto = dia.getAttribute('aria-label')!.replace(/^Today,?\s*/, '');
+      trocarAtributo(dia, 'aria-label', `${ROTULOS.hoje}, ${resto}`);
+    });
   }
+}
+
+function trocarAtributo(el: Element | null | undefined, nome: string, valor: string): void {
+  if (el && el.getAttribute(nome) !== valor) el.setAttribute(nome, valor);
 }
 
 /** Only a changed text is written, so the observer's own writes end the round. */

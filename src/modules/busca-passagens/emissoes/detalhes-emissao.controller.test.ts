@@ -114,7 +114,7 @@ describe('issuance details', () => {
     expect(t.trackView).toHaveBeenCalledWith({ name: 'emissoes.detalhes' });
     expect(t.q('principal')!.classList).toContain('emissao-detalhe--processando');
     expect(texto(t.q('status'))).toBe('Emissão em andamento - Nº Solicitação 48213');
-    expect(texto(t.q('criada'))).toBe('Data: 20/dez./26');
+    expect(texto(t.q('criada'))).toBe('Data: 20/dez/26');
   });
 
   it.each([

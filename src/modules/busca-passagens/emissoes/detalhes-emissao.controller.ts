@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -19,6 +18,7 @@ import { EmissaoAtual } from './emissao-atual';
 import { EmissaoVoo } from './emissao-voo.component';
 import { CorStatus, corStatus } from './emissoes-completar';
 import { Emissao, FornecedorEmissao } from './emissoes.model';
+import { QuorDataPipe } from '../../shared/formats/quor-data.pipe';
 
 const positivo = (valor: unknown): valor is number => typeof valor === 'number' && valor > 0;
 
@@ -28,7 +28,7 @@ const positivo = (valor: unknown): valor is number => typeof valor === 'number' 
   templateUrl: './views/detalhes-emissao.html',
   styleUrl: './views/detalhes-emissao.scss',
   imports: [
-    DatePipe,
+    QuorDataPipe,
     IonContent,
     IonFooter,
     QuorNavBar,

@@ -52,7 +52,7 @@ export class ImagemComprovanteModal {
       this.aberto = false;
     });
     await new Promise((resolve) => setTimeout(resolve, SHOW_DELAY_MS));
-    this.host.shown(ref);
+    this.host.shown(ref, modal, 'Imagem do comprovante');
     await modal.present();
   }
 }

@@ -205,7 +205,7 @@ describe('issuance list', () => {
     const logo = card.querySelector<HTMLImageElement>('[data-test="ida"] [data-test="logo-cia"]')!;
     expect(logo.getAttribute('src')).toBe('https://logos.test/smiles_cia');
     expect(logo.alt).toBe('Smiles');
-    expect(texto(card.querySelector('[data-test="criada"]'))).toBe('Data: 20/dez./26');
+    expect(texto(card.querySelector('[data-test="criada"]'))).toBe('Data: 20/dez/26');
     expect(card.querySelector('[data-test="icone-eticket"]')).not.toBeNull();
     expect(card.querySelector('[data-test="icone-comprovante"]')).toBeNull();
     expect(card.querySelector('[data-test="icone-documento"]')).not.toBeNull();

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -30,6 +29,7 @@ import { Programas } from '../programas/programas.service';
 import { EmissaoVoo } from './emissao-voo.component';
 import { CorStatus, completarEmissao, corStatus } from './emissoes-completar';
 import { Emissao } from './emissoes.model';
+import { QuorDataPipe } from '../../shared/formats/quor-data.pipe';
 
 export const FALHA_MINHAS_EMISSOES = 'Erro ao tentar recuperar a lista de emissões.';
 /** Away from the app this long or longer, the list may be out of date (an issuance moves on by itself). */
@@ -46,7 +46,7 @@ interface Atualizacao {
   templateUrl: './views/minhas-emissoes.html',
   styleUrl: './views/minhas-emissoes.scss',
   imports: [
-    DatePipe,
+    QuorDataPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,

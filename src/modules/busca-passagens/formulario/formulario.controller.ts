@@ -35,6 +35,7 @@ import {
 } from './formulario-busca';
 import { HistoricoBuscaPassagens } from '../historico/historico-buscas.service';
 import { Programas } from '../programas/programas.service';
+import { QuorDataPipe } from '../../shared/formats/quor-data.pipe';
 
 export const DURACAO_AVISO_MS = 3000;
 export const ESPERA_DISPARAR_BUSCA_MS = 50;
@@ -46,6 +47,7 @@ export const AVISO_SOMENTE_IDA = 'Voos "somente ida" não possuem data de volta.
   selector: 'busca-passagens-formulario',
   templateUrl: './views/formulario.html',
   imports: [
+    QuorDataPipe,
     DatePipe,
     FormsModule,
     IonContent,

@@ -118,7 +118,7 @@ export class BuscaPassagensModalHandler {
 
     await new Promise((resolve) => setTimeout(resolve, SHOW_DELAY_MS));
     if (dialogo.fechado) return;
-    this.host.shown(dialogo);
+    this.host.shown(dialogo, modal);
     dialogo.apresentado = true;
     await modal.present();
   }

@@ -93,8 +93,8 @@ describe('ModalDetalhesVooController', () => {
     expect(trackView).toHaveBeenCalledWith({ name: 'Resultado Busca - Detalhes Voo' });
     expect(texto('titulo')).toEqual(['Voo - G3 1234']);
     expect(texto('programa-cia')).toEqual(['Smiles / GOL']);
-    expect(texto('partida')).toEqual(['Partida 10/mar./2027 GRU (Guarulhos) (São Paulo)']);
-    expect(texto('chegada')).toEqual(['Chegada 10/mar./2027 BOG (El Dorado) (Bogotá)']);
+    expect(texto('partida')).toEqual(['Partida 10/mar/2027 GRU (Guarulhos) (São Paulo)']);
+    expect(texto('chegada')).toEqual(['Chegada 10/mar/2027 BOG (El Dorado) (Bogotá)']);
     expect(texto('duracao')).toEqual(['02h05']);
     expect(texto('escalas')).toEqual(['voo direto']);
     expect(texto('trecho')).toEqual([]);
@@ -108,9 +108,9 @@ describe('ModalDetalhesVooController', () => {
     expect(texto('escalas')).toEqual(['2 escalas do voo']);
     expect(texto('duracao')).toEqual(['26h15']);
     expect(texto('trecho')).toEqual([
-      'Ida 10/mar./2027 GRU - BSB 23:10 - 00:55',
-      'Ida 11/mar./2027 BSB - MAO 02:40 - 05:10',
-      'Ida 11/mar./2027 MAO - BOG 22:05 - 01:25',
+      'Ida 10/mar/2027 GRU - BSB 23:10 - 00:55',
+      'Ida 11/mar/2027 BSB - MAO 02:40 - 05:10',
+      'Ida 11/mar/2027 MAO - BOG 22:05 - 01:25',
     ]);
     expect(texto('espera')).toEqual(['Tempo de espera entre voos 01h45', 'Tempo de espera entre voos 16h55']);
     expect(passagem.duracao).toBe('26h15');
@@ -142,7 +142,7 @@ describe('ModalDetalhesVooController', () => {
 
   it('an airport the index does not hold leaves its name and city out', () => {
     const { texto, controller } = abrir({ passagem: voo({ destino: 'XYZ' }) });
-    expect(texto('chegada')).toEqual(['Chegada 10/mar./2027 XYZ']);
+    expect(texto('chegada')).toEqual(['Chegada 10/mar/2027 XYZ']);
     expect([controller.cidadeDestino, controller.aeroportoDestino]).toEqual(['', '']);
   });
 

@@ -7,6 +7,7 @@ import { duracaoDoVoo, lerDataHora, textoDuracao } from '../../shared/formats/du
 import { Passagem, Trecho } from '../busca-passagens.model';
 import { IatasIndex } from '../aeroportos/iatas-index.service';
 import { BuscaPassagensModalContext } from './modais-resultado.service';
+import { QuorDataPipe } from '../../shared/formats/quor-data.pipe';
 
 export const TITULO_ERRO_DETALHES = 'Erro abrir detalhes do voo.';
 
@@ -32,7 +33,7 @@ export function textoEscalas(qtdEscalas: number | null | undefined): string {
 @Component({
   selector: 'modal-detalhes-voo',
   templateUrl: './views/modal-detalhes-voo.html',
-  imports: [QuorModalFrame, DatePipe],
+  imports: [QuorDataPipe, QuorModalFrame, DatePipe],
 })
 export class ModalDetalhesVooController implements OnInit {
   private readonly tracker = inject(EventTracker);

@@ -159,7 +159,7 @@ describe('results screen', () => {
       const { ctrl, api, tracker } = montar();
       expect(tracker.trackView).toHaveBeenCalledWith({ name: 'Busca de Passagens - Resultado Novo' });
       expect(ctrl.title).toBe('GRU - SDU');
-      expect(ctrl.subtitle).toBe('Ida 20/jan./27 - Volta 25/jan./27');
+      expect(ctrl.subtitle).toBe('Ida 20/jan/27 - Volta 25/jan/27');
       expect(ctrl.widgetMelhoresPrecos.activeTab).toBe('idavolta');
       expect(ctrl.programasCias.map((p) => p.id)).toEqual(['smiles', 'azul']);
       expect(ctrl.programasBrokers.map((p) => p.id)).toEqual(['livelo']);
@@ -174,7 +174,7 @@ describe('results screen', () => {
     it('a one-way search starts on the "Ida" tab and has no return date in its subtitle', () => {
       const { ctrl } = montar({ somenteIda: true });
       expect(ctrl.widgetMelhoresPrecos.activeTab).toBe('ida');
-      expect(ctrl.subtitle).toBe('Ida 20/jan./27');
+      expect(ctrl.subtitle).toBe('Ida 20/jan/27');
     });
 
     it('a form without origin leaves the screen empty and searches nothing', () => {

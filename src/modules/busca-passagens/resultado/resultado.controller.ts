@@ -63,6 +63,7 @@ import {
 } from './resumo-resultado';
 import { SelecaoVoosTela, alternarVoo, isSelecaoVoosValida, selecaoVazia } from './selecao-voos';
 import { VistaListasTela } from './vista-listas';
+import { QuorDataPipe, quorData } from '../../shared/formats/quor-data.pipe';
 
 export const MENSAGEM_CALCULANDO = 'Calculando sua emissão...';
 export const FALHA_VALORES_EMISSAO = 'Não foi possível gerar valores para emissão.';
@@ -74,6 +75,7 @@ export const ESPERA_DISPARAR_BUSCA_MS = 100;
   selector: 'busca-passagens-resultado-novo',
   templateUrl: './views/resultado.html',
   imports: [
+    QuorDataPipe,
     DatePipe,
     IonContent,
     IonFooter,
@@ -240,7 +242,7 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
   }
 
   private dia(data: Date | undefined): string {
-    return data ? formatDate(data, 'dd/MMM/yy', 'pt-BR') : '';
+    return data ? quorData(data, 'dd/MMM/yy') : '';
   }
 
   private aoProgresso(requestId: string | undefined, n: ProgressoBusca): void {

@@ -1,4 +1,8 @@
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
+
 import { nomeCiaAerea } from './nome-cia-aerea.pipe';
+import { quorData } from './quor-data.pipe';
 import { quorCurrency } from './quor-currency.pipe';
 import { StringUtils } from './string-utils';
 
@@ -21,6 +25,30 @@ describe('quorCurrency', () => {
       expect(quorCurrency(valor)).toBe('');
     },
   );
+});
+
+describe('quorData', () => {
+  registerLocaleData(localePt, 'pt-BR');
+  // a device-local calendar day: the same text in every zone the suite runs in
+  const reveillon = new Date(2026, 11, 31, 12);
+
+  it.each([
+    ['dd/MMM/yyyy', '31/dez/2026'],
+    ['dd/MMM/yy', '31/dez/26'],
+    ['dd MMM yyyy', '31 dez. 2026'],
+    ["d 'de' MMMM", '31 de dezembro'],
+    ['EEE', 'qui.'],
+  ])('%s gives %s: the month keeps its dot only before a space', (formato, texto) => {
+    expect(quorData(reveillon, formato)).toBe(texto);
+  });
+
+  it('reads a day text as that local day, as the date pipe did', () => {
+    expect(quorData('2027-05-02', 'dd/MMM/yyyy')).toBe('02/mai/2027');
+  });
+
+  it.each([[null], [undefined], [''], ['amanhã']])('%s is no date and gives empty text', (valor) => {
+    expect(quorData(valor, 'dd/MMM/yy')).toBe('');
+  });
 });
 
 describe('nomeCiaAerea', () => {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { VIEWS_TOKEN } from '../../../app/views';
+import { CamadasModais } from './camadas-modais';
 import { DialogHost } from './dialog-host.service';
 import { QuorModal } from './quor-modal.service';
 import { ModalContext, ZiduroModalHandler } from './ziduro-modal-handler.service';
@@ -152,5 +153,100 @@ describe('QuorModal', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(quorModal.overlay()!.contexto).toBe(scope);
+  });
+});
+
+describe('modal layers', () => {
+  let host: DialogHost;
+  let tela: HTMLElement;
+  let abridor: HTMLButtonElement;
+
+  /** A dialog element as the overlay library appends it, with one control and a marked title. */
+  function dialogo(titulo?: string): HTMLElement {
+    const el = document.createElement('div');
+    el.setAttribute('role', 'dialog');
+    el.innerHTML = `${titulo ? `<h2 data-titulo-dialogo>${titulo}</h2>` : ''}<button>ok</button>`;
+    document.body.append(el);
+    return el;
+  }
+
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    host = TestBed.inject(DialogHost);
+    tela = document.createElement('main');
+    tela.innerHTML = '<button>abrir</button>';
+    document.body.append(tela);
+    abridor = tela.querySelector('button')!;
+    abridor.focus();
+  });
+
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  const escape = () =>
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+
+  it('makes the page behind inert, names the dialog by its title, and gives focus back when it closes', () => {
+    const el = dialogo('Filtros');
+    const ref = { dismiss: vi.fn(async () => true) };
+    host.add('FILTROS', ref, true);
+    host.shown(ref, el);
+    expect(tela.hasAttribute('inert')).toBe(true);
+    expect(el.hasAttribute('inert')).toBe(false);
+    expect(document.getElementById(el.getAttribute('aria-labelledby')!)?.textContent).toBe('Filtros');
+    el.querySelector('button')!.focus();
+    host.remove('FILTROS', ref);
+    expect(tela.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(abridor);
+  });
+
+  it('leaves alone what someone else made inert', () => {
+    const alheio = document.createElement('aside');
+    alheio.setAttribute('inert', '');
+    document.body.append(alheio);
+    const ref = { dismiss: vi.fn(async () => true) };
+    host.add('X', ref, true);
+    host.shown(ref, dialogo(), 'Rótulo');
+    host.remove('X', ref);
+    expect(alheio.hasAttribute('inert')).toBe(true);
+  });
+
+  it.each([
+    ['closes on the back key', true, 1],
+    ['stays on the back key', false, 0],
+  ])('Escape follows the back key: a dialog that %s', (_caso, closesOnBack, fechamentos) => {
+    const ref = { dismiss: vi.fn(async () => true) };
+    host.add('D', ref, closesOnBack);
+    host.shown(ref, dialogo('D'));
+    const ionic = vi.fn();
+    document.addEventListener('keydown', ionic);
+    escape();
+    document.removeEventListener('keydown', ionic);
+    expect(ref.dismiss).toHaveBeenCalledTimes(fechamentos);
+    host.remove('D', ref);
+    // the overlay library's own Escape (outside-tap rule) never sees the key
+    expect(ionic).not.toHaveBeenCalled();
+  });
+
+  it('Escape under the loading veil closes nothing, and does nothing without a dialog', () => {
+    const ref = { dismiss: vi.fn(async () => true) };
+    host.add('D', ref, true);
+    host.shown(ref, dialogo('D'));
+    const veu = document.createElement('div');
+    document.body.append(veu);
+    const camadas = TestBed.inject(CamadasModais);
+    camadas.abrir(veu);
+    escape();
+    expect(ref.dismiss).not.toHaveBeenCalled();
+    camadas.fechar(veu);
+    host.remove('D', ref);
+    const fora = vi.fn();
+    document.addEventListener('keydown', fora);
+    escape();
+    document.removeEventListener('keydown', fora);
+    expect(fora).toHaveBeenCalledTimes(1);
   });
 });

@@ -86,7 +86,7 @@ export class ZiduroModalHandler {
     void modal.onDidDismiss().then(() => this.host.remove(config.name, ref));
     await new Promise((resolve) => setTimeout(resolve, SHOW_DELAY_MS));
     if (this.host.get(config.name)?.ref !== ref) return;
-    this.host.shown(ref);
+    this.host.shown(ref, modal);
     await modal.present();
   }
 

@@ -2,12 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource, ImageOptions, Photo } from '@capacitor/camera';
 
 import {
+  CAMADA_CAMERA,
   CAMERA_PLUGIN,
   CameraPort,
   ELEMENTOS_CAMERA_WEB,
   PLATAFORMA_NATIVA,
   ultimoSegmento,
 } from './camera.port';
+import { CONTROLES_CAMERA, ELEMENTO_CAMERA, TEXTOS_CAMERA, rotularControles } from './camera-web';
 
 function montar(nativa: boolean, foto: Partial<Photo>, elementos = async () => undefined) {
   const ordem: string[] = [];
@@ -143,5 +145,84 @@ describe('CameraPort', () => {
     ['file:///var/tmp/', ''],
   ])('the last path segment of %s is "%s"', (endereco, nome) => {
     expect(ultimoSegmento(endereco)).toBe(nome);
+  });
+});
+
+describe('the browser camera element', () => {
+  /** What the camera plugin does on the web: appends the element, later removes it, then answers. */
+  function montarWeb() {
+    const camada = { abrir: vi.fn(), fechar: vi.fn() };
+    let responder!: (foto: Photo) => void;
+    const getPhoto = vi.fn(
+      () =>
+        new Promise<Photo>((r) => {
+          responder = r;
+        }),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CAMERA_PLUGIN, useValue: { getPhoto } },
+        { provide: PLATAFORMA_NATIVA, useValue: () => false },
+        { provide: CAMADA_CAMERA, useValue: camada },
+        // the camera's own elements stay undefined: the test puts a bare one on the page
+        { provide: ELEMENTOS_CAMERA_WEB, useValue: async () => undefined },
+      ],
+    });
+    return { port: TestBed.inject(CameraPort), camada, responder: (f: Photo) => responder(f) };
+  }
+
+  it('speaks Portuguese from its first drawing and is a named modal layer while it is on the page', async () => {
+    const { port, camada, responder } = montarWeb();
+    const foto = port.tirarFoto();
+    const el = document.createElement(ELEMENTO_CAMERA) as unknown as HTMLElement & Record<string, unknown>;
+    document.body.append(el);
+    await Promise.resolve();
+    expect(el['noDevicesText']).toBe('Nenhuma câmera encontrada');
+    expect(el['noDevicesButtonText']).toBe('Escolher imagem');
+    expect([el.getAttribute('role'), el.getAttribute('aria-modal'), el.getAttribute('aria-label')]).toEqual([
+      'dialog',
+      'true',
+      'Câmera',
+    ]);
+    expect(camada.abrir).toHaveBeenCalledWith(el, 'Câmera');
+    el.remove();
+    responder({ format: 'png', saved: false, dataUrl: DATA_URL });
+    await foto;
+    expect(camada.fechar).toHaveBeenCalledWith(el);
+  });
+
+  it('leaves other elements and the library picker alone', async () => {
+    const { port, camada, responder } = montarWeb();
+    const foto = port.escolherDaBiblioteca();
+    const el = document.createElement(ELEMENTO_CAMERA);
+    document.body.append(el);
+    await Promise.resolve();
+    expect(el.hasAttribute('role')).toBe(false);
+    responder({ format: 'png', saved: false, dataUrl: DATA_URL });
+    await foto;
+    el.remove();
+    expect(camada.abrir).not.toHaveBeenCalled();
+    expect(Object.keys(TEXTOS_CAMERA)).toEqual(['noDevicesText', 'noDevicesButtonText']);
+  });
+
+  it('names every icon control in Portuguese, works it by keyboard, and skips an empty flash box', () => {
+    const raiz = document.createElement('div');
+    raiz.innerHTML = `
+      <div class="item close"><img src="x.svg"></div>
+      <div class="item flash"></div>
+      <div class="pick-image"><label for="f"><svg></svg></label></div>
+      <div class="shutter"><div class="shutter-button"></div></div>
+      <div class="rotate"><img src="r.svg"></div>
+      <div class="item accept-cancel"><img src="c.svg"></div>
+      <div class="item accept-use"><img src="u.svg"></div>`;
+    rotularControles(raiz);
+    const nomes = [...raiz.querySelectorAll('[role="button"]')].map((c) => c.getAttribute('aria-label'));
+    expect(nomes).toEqual(CONTROLES_CAMERA.map(([, nome]) => nome).filter((n) => n !== 'Flash'));
+    expect(raiz.querySelector('.flash')!.hasAttribute('tabindex')).toBe(false);
+    expect(raiz.querySelector('.close img')!.getAttribute('aria-hidden')).toBe('true');
+    const disparo = vi.fn();
+    raiz.querySelector('.shutter')!.addEventListener('click', disparo);
+    raiz.querySelector('.shutter')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(disparo).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,9 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Camera, CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
+import { CamadasModais } from '../modal/camadas-modais';
+import { CamadaCamera, acompanharCamera } from './camera-web';
+
 /** An image picked for upload. */
 export interface ImagemEscolhida {
   /** The image file's device address; on the web, where there is no file, its data address. */
@@ -47,6 +50,12 @@ export const PLATAFORMA_NATIVA = new InjectionToken<() => boolean>('PLATAFORMA_N
   factory: () => () => Capacitor.isNativePlatform(),
 });
 
+/** Where the browser's camera element becomes a modal layer; a test hands over a fake. */
+export const CAMADA_CAMERA = new InjectionToken<CamadaCamera>('CAMADA_CAMERA', {
+  providedIn: 'root',
+  factory: () => inject(CamadasModais),
+});
+
 /** The name given to an image that has no file of its own (web fallback). */
 export const NOME_SEM_ARQUIVO = 'comprovante.jpg';
 
@@ -78,6 +87,7 @@ export class CameraPort {
   private readonly camera = inject(CAMERA_PLUGIN);
   private readonly nativa = inject(PLATAFORMA_NATIVA);
   private readonly elementosWeb = inject(ELEMENTOS_CAMERA_WEB);
+  private readonly camada = inject(CAMADA_CAMERA);
 
   /** A new picture, also kept in the device's album. */
   tirarFoto(): Promise<ImagemEscolhida> {
@@ -109,9 +119,17 @@ export class CameraPort {
       allowEditing: false,
       resultType: nativa ? CameraResultType.Uri : CameraResultType.DataUrl,
     };
-    // in a browser a library pick is a bare file input, which needs the page's click unspent
-    if (!nativa && source === CameraSource.Camera) await this.elementosWeb();
-    const foto = await this.camera.getPhoto(opcoes);
+    // in a browser the camera is a page element, put into Portuguese while it is asked for; a library
+    // pick is a bare file input, which needs the page's click unspent, so only the camera loads its elements
+    const camera = !nativa && source === CameraSource.Camera;
+    const parar = camera ? acompanharCamera(this.camada) : undefined;
+    let foto: Awaited<ReturnType<CameraPlugin['getPhoto']>>;
+    try {
+      if (camera) await this.elementosWeb();
+      foto = await this.camera.getPhoto(opcoes);
+    } finally {
+      parar?.();
+    }
     if (nativa) {
       // webPath is the form the app's own requests can read, photo-library addresses included
       const visualizacao = foto.webPath ?? '';

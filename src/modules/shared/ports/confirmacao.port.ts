@@ -55,7 +55,7 @@ export class ConfirmacaoPort {
     // the back key answers "no", as on a device
     const ref = { dismiss: () => alerta.dismiss(undefined, 'cancel') };
     this.host.add(NOME_DIALOGO, ref, true);
-    this.host.shown(ref);
+    this.host.shown(ref, alerta, c.titulo || c.mensagem);
     await alerta.present();
     const { role } = await alerta.onDidDismiss();
     this.host.remove(NOME_DIALOGO, ref);

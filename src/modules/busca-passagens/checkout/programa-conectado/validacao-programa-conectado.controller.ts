@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe, formatNumber } from '@angular/common';
+import { DecimalPipe, formatNumber } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -24,6 +24,7 @@ import { RegraFormulario, primeiroErro, textoPreenchido } from '../../../shared/
 import { Programas } from '../../programas/programas.service';
 import { CheckoutAtual, ESTADOS_CHECKOUT } from '../checkout-fluxo';
 import { Checkout, Negociacao, SaldoPrograma } from '../checkout.model';
+import { QuorDataPipe } from '../../../shared/formats/quor-data.pipe';
 
 export const TITULO_PROGRAMA_CONECTADO = 'Saldo no programa';
 /** While the programme is still updating the balance, it is asked again after this long... */
@@ -91,7 +92,7 @@ function saldoMinimo(n: NegociacaoConcierge | undefined): number {
   templateUrl: './views/validacao-programa-conectado.html',
   styleUrl: './views/validacao-programa-conectado.scss',
   imports: [
-    DatePipe,
+    QuorDataPipe,
     DecimalPipe,
     FormsModule,
     IonContent,
