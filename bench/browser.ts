@@ -27,14 +27,16 @@ export async function acquireLock(): Promise<() => void> {
   return () => holder.stdin.end();
 }
 
-/** What `npm run build` sets for the build: the release bundle's chunks merged after bundling. */
-export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+/** `npm run build` with these arguments: the build as the app ships (scripts/build.mjs). */
+export function build(args: string[] = []): void {
+  execFileSync('node', ['scripts/build.mjs', ...args], { cwd: root, stdio: 'pipe' });
+}
 
 /** Builds the app unless BENCH_REUSE_DIST=1 and a build is there; call it under the lock. */
 export function buildApp(): void {
   if (process.env['BENCH_REUSE_DIST'] === '1' && existsSync(join(root, 'dist/quorvel/browser/index.html')))
     return;
-  execFileSync('npx', ['ng', 'build'], { cwd: root, stdio: 'pipe', env: { ...process.env, ...BUILD_ENV } });
+  build();
 }
 
 /** The simulator in this process, on a clean state, answering searches at once. */

@@ -4,15 +4,14 @@
 // login dialog, with a stored session the search form. Each file is compressed on its own, as it
 // travels, with gzip and with brotli (the build's own "estimated transfer size"); kB are thousands of
 // bytes, as in the build's table. The start without a session over 200 kB gzip fails the run. The
-// build is the one `npm run build` makes (`BUILD_ENV`).
-import { execFileSync } from 'node:child_process';
+// build is the one `npm run build` makes (`build`).
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { Record } from './run';
-import { BUILD_ENV, acquireLock } from './browser';
+import { acquireLock, build } from './browser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'bench/out/build');
@@ -50,11 +49,7 @@ async function construir(): Promise<void> {
     return;
   const release = await acquireLock();
   try {
-    execFileSync('npx', ['ng', 'build', '--stats-json', '--output-path', OUT], {
-      cwd: root,
-      stdio: 'pipe',
-      env: { ...process.env, ...BUILD_ENV },
-    });
+    build(['--stats-json', '--output-path', OUT]);
   } finally {
     release();
   }
