@@ -460,9 +460,11 @@ test('back from the checkout long after the search, the list stands as it was an
   await expect.poll(() => alturaRolada(page)).toBeGreaterThan(1000);
   const celula = listaVisivel(page).getByTestId('valor-quorvel').and(r.locator(':enabled')).nth(8);
   await celula.click();
-  // mid-screen, clear of the footer that the choice brings and of a banner above the list
-  await celula.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await expect(celula).toBeInViewport();
+  // mid-screen, clear of the footer that the choice brings and of a banner above the list; the chosen
+  // row itself, since the footer changes the rows drawn and so what an nth cell names
+  const escolhida = listaVisivel(page).locator('.selecionado');
+  await escolhida.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expect(escolhida).toBeInViewport();
   const antes = await alturaRolada(page);
   await expect(r.getByTestId('precos-antigos')).toHaveCount(0);
 
