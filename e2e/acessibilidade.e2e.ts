@@ -421,6 +421,26 @@ const JORNADAS: [string, Jornada][] = [
     },
   ],
   [
+    'emissoes-sem-conexao',
+    async (page, a) => {
+      await abrirLogado(page);
+      const lista = page.locator('minhas-emissoes');
+      await abrirPeloMenu(page, 'BUSCA_PASSAGENS_EMISSOES');
+      await expect(lista.getByTestId('emissao').first()).toBeVisible();
+      // the list kept by that load is what shows once its call fails as without a network
+      await page.route(/\/minhas-emissoes(\?|$)/, (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect(page.locator('busca-passagens-formulario')).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 5000 });
+      await abrirPeloMenu(page, 'BUSCA_PASSAGENS_EMISSOES');
+      await expect(lista.getByTestId('atualizado-em')).toBeVisible();
+      await a.verificar('emissões sem conexão');
+      await lista.getByTestId('emissao').first().click();
+      await expect(page.locator('detalhes-emissao').getByTestId('documentos-sem-conexao')).toBeVisible();
+      await a.verificar('detalhes sem conexão');
+    },
+  ],
+  [
     'emissoes-vazia',
     async (page, a) => {
       const conta = { login: 'semviagens02', senha: 'segredo123' };

@@ -14,7 +14,11 @@ import {
   BuscaPassagensModalHandler,
   TIPOS_MODAL_BUSCA_PASSAGENS,
 } from '../resultado/modais-resultado.service';
-import { DetalhesEmissaoPassagemController } from './detalhes-emissao.controller';
+import { memoryStore } from '../../../testing/memory-store';
+import { Session } from '../../shared/session/session.service';
+import { DEVICE_STORE } from '../../shared/storage/storage.service';
+import { DOCUMENTOS_SEM_CONEXAO, DetalhesEmissaoPassagemController } from './detalhes-emissao.controller';
+import { EmissoesGuardadasService } from './emissoes-guardadas.service';
 import type { Emissao, FornecedorEmissao } from './emissoes.model';
 
 registerLocaleData(localePt, 'pt-BR');
@@ -79,7 +83,8 @@ const emissao = (o: Partial<Emissao> = {}, f: Partial<FornecedorEmissao> = {}): 
 
 const texto = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
 
-function abrir(params: Record<string, unknown>) {
+/** `antes` runs once the services exist and before the screen is created. */
+function abrir(params: Record<string, unknown>, antes?: () => void) {
   const navigation = new FakeNavigation(ESTADO);
   navigation.params = params;
   const trackView = vi.fn();
@@ -90,8 +95,10 @@ function abrir(params: Record<string, unknown>) {
       { provide: NavigationHandler, useValue: navigation },
       { provide: EventTracker, useValue: { trackView } },
       { provide: BuscaPassagensModalHandler, useValue: { types: TIPOS_MODAL_BUSCA_PASSAGENS, showModal } },
+      { provide: DEVICE_STORE, useValue: memoryStore() },
     ],
   });
+  antes?.();
   const fixture = TestBed.createComponent(DetalhesEmissaoPassagemController);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -104,7 +111,7 @@ function abrir(params: Record<string, unknown>) {
     );
   const itens = (lista: string) =>
     [...el.querySelectorAll(`[data-test="${lista}"] button`)].map((b) => texto(b));
-  return { el, q, tocar, linhas, itens, navigation, trackView, showModal };
+  return { el, q, tocar, linhas, itens, navigation, trackView, showModal, fixture };
 }
 
 describe('issuance details', () => {
@@ -301,5 +308,48 @@ describe('issuance details', () => {
       { origin: 'menu', showBackButton: false },
       { replace: true },
     );
+  });
+});
+
+describe('issuance details without a connection', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the kept copy, device online', true, true],
+    ['a fresh record, device offline', false, false],
+  ])('%s: the documents section says they need a connection', (_, guardada, online) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const t = abrir({ emissao: emissao({ urlTicketEmissao: [] }) }, () => {
+      TestBed.inject(EmissoesGuardadasService).mostrandoGuardadas = guardada;
+    });
+    expect(texto(t.q('documentos-sem-conexao'))).toBe(DOCUMENTOS_SEM_CONEXAO);
+    expect(t.q('documentos')).toBeNull();
+    expect(t.q('principal')).not.toBeNull();
+    expect(t.itens('informacoes')).toContain('Passageiros');
+  });
+
+  it('a fresh record follows the connection: the documents come back with it', () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    const t = abrir({ emissao: emissao() });
+    expect(t.q('documentos-sem-conexao')).toBeNull();
+    online.mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    t.fixture.detectChanges();
+    expect(t.q('documentos-sem-conexao')).not.toBeNull();
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    t.fixture.detectChanges();
+    expect(t.itens('documentos')).toEqual(['Anexar comprovante de pagamento', 'Boleto Bancário']);
+  });
+
+  it('an issuance opened online updates its kept copy, without documents', () => {
+    let guardadas!: EmissoesGuardadasService;
+    abrir({ emissao: emissao({ mensagemAgencia: 'Bilhete enviado.', urlBoletoEmissao: ['b'] }) }, () => {
+      TestBed.inject(Session).setUsuarioId('u1');
+      guardadas = TestBed.inject(EmissoesGuardadasService);
+      guardadas.guardar('u1', [emissao()]);
+    });
+    const [kept] = guardadas.ler('u1')!.emissoes;
+    expect([kept.mensagemAgencia, kept.urlBoletoEmissao]).toEqual(['Bilhete enviado.', []]);
   });
 });

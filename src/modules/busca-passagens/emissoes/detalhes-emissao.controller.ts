@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 
@@ -9,6 +10,7 @@ import { QuorAjudaButton } from '../../base/quor-ajuda-button.component';
 import { QuorHtmlCompile } from '../../shared/behaviours/quor-html-compile.directive';
 import { QuorNavBar } from '../../base/quor-nav-bar.component';
 import { Feedback, FeedbackBanner } from '../../shared/feedback/feedback';
+import { Session } from '../../shared/session/session.service';
 import { lerDataHora } from '../../shared/formats/duracao';
 import { Passagem } from '../busca-passagens.model';
 import { Negociacao } from '../checkout/checkout.model';
@@ -16,9 +18,12 @@ import { ValoresEmissao } from '../checkout/resumo/valores-emissao.component';
 import { BuscaPassagensModalHandler } from '../resultado/modais-resultado.service';
 import { EmissaoAtual } from './emissao-atual';
 import { EmissaoVoo } from './emissao-voo.component';
+import { EmissoesGuardadasService } from './emissoes-guardadas.service';
 import { CorStatus, corStatus } from './emissoes-completar';
 import { Emissao, FornecedorEmissao } from './emissoes.model';
 import { QuorDataPipe } from '../../shared/formats/quor-data.pipe';
+
+export const DOCUMENTOS_SEM_CONEXAO = 'Os documentos precisam de conexão.';
 
 const positivo = (valor: unknown): valor is number => typeof valor === 'number' && valor > 0;
 
@@ -46,14 +51,37 @@ export class DetalhesEmissaoPassagemController implements OnInit {
   private readonly emissaoAtual = inject(EmissaoAtual);
   private readonly navigation = inject(NavigationHandler);
   private readonly modalHandler = inject(BuscaPassagensModalHandler);
+  private readonly guardadas = inject(EmissoesGuardadasService);
+  private readonly session = inject(Session);
+  private readonly janela = inject(DOCUMENT).defaultView;
 
   emissao: Emissao | null = null;
   feedback: Feedback | null = null;
+  /** The record is the kept copy, which has no documents: they wait for a connection and a reload. */
+  private guardada = false;
+  private readonly offline = signal(this.janela?.navigator.onLine === false);
+
+  constructor() {
+    const seguir = () => this.offline.set(this.janela?.navigator.onLine === false);
+    this.janela?.addEventListener('online', seguir);
+    this.janela?.addEventListener('offline', seguir);
+    inject(DestroyRef).onDestroy(() => {
+      this.janela?.removeEventListener('online', seguir);
+      this.janela?.removeEventListener('offline', seguir);
+    });
+  }
 
   ngOnInit(): void {
     this.emissao = this.emissaoAtual.emissao<Emissao>();
     if (!this.emissao) return;
+    this.guardada = this.guardadas.mostrandoGuardadas;
+    if (!this.guardada) this.guardadas.guardarDetalhes(this.session.usuarioId, this.emissao);
     this.tracker.trackView({ name: 'emissoes.detalhes' });
+  }
+
+  /** The documents (receipt, boleto) are fetched or sent on opening: not without a connection. */
+  semConexao(): boolean {
+    return this.guardada || this.offline();
   }
 
   get title(): string {

@@ -24,8 +24,10 @@ import { BuscaPassagensService } from '../busca-passagens.service';
 import { IatasIndex } from '../aeroportos/iatas-index.service';
 import { Programas } from '../programas/programas.service';
 import type { Emissao } from './emissoes.model';
+import { EmissoesGuardadasService } from './emissoes-guardadas.service';
 import {
   AUSENCIA_RECARREGAR_MS,
+  AVISO_SEM_CONEXAO,
   FALHA_MINHAS_EMISSOES,
   MinhasEmissoesPassagemController,
 } from './minhas-emissoes.controller';
@@ -135,8 +137,10 @@ function preparar(opcoes: { iatasCarregadas?: boolean; iatas?: () => Promise<Iat
       { provide: BuscaPassagensService, useValue: busca },
       { provide: Programas, useValue: programas },
       { provide: PrimeiroPlanoPort, useValue: primeiroPlano },
+      { provide: DEVICE_STORE, useValue: memoryStore() },
     ],
   });
+  TestBed.inject(Session).setUsuarioId('u1');
   let fixture!: ComponentFixture<MinhasEmissoesPassagemController>;
   const abrir = () => {
     fixture = TestBed.createComponent(MinhasEmissoesPassagemController);
@@ -385,6 +389,90 @@ describe('issuance list', () => {
       t.navigation.visitar({ origin: 'menu' });
       expect(t.api.buscapassagens.minhasEmissoes).toHaveBeenCalledTimes(2);
     });
+  });
+});
+
+describe('issuance list without a connection', () => {
+  /** What the request layer gives when no answer reached the device. */
+  const semRede = { status: 500, message: FALHA_MINHAS_EMISSOES, original: { status: 0, data: null } };
+  // a device-local wall-clock time: the line reads the same in every zone
+  const quando = new Date(2026, 11, 20, 9, 5);
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A list kept by an earlier load, as the device holds it. */
+  const guardar = (idUsuario: string, lista: Emissao[]) =>
+    TestBed.inject(EmissoesGuardadasService).guardar(idUsuario, lista, quando);
+
+  it('shows the kept list with its time and the offline banner, without the documents', async () => {
+    const t = preparar();
+    guardar('u1', [emissao({ id: 'a', urlTicketEmissao: ['t'] }), emissao({ id: 'b' })]);
+    t.abrir();
+    await t.falhar(semRede);
+    expect(t.cartoes().map((c) => c.getAttribute('data-id'))).toEqual(['a', 'b']);
+    expect(texto(t.el().querySelector('[data-test="feedback"]'))).toBe(AVISO_SEM_CONEXAO);
+    expect(t.el().querySelector('.quor-feedback--warning')).not.toBeNull();
+    expect(texto(t.el().querySelector('[data-test="atualizado-em"]'))).toBe('Atualizado em 20/dez/26 09:05');
+    expect(t.cartoes()[0].querySelector('[data-test="icone-eticket"]')).toBeNull();
+    expect(TestBed.inject(EmissoesGuardadasService).mostrandoGuardadas).toBe(true);
+  });
+
+  it('any failure while the device is offline falls back to the kept list', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const t = preparar();
+    guardar('u1', [emissao({ id: 'a' })]);
+    t.abrir();
+    await t.falhar({ status: 500, message: 'Fora do ar.' });
+    expect(t.cartoes()).toHaveLength(1);
+    expect(texto(t.el().querySelector('[data-test="feedback"]'))).toBe(AVISO_SEM_CONEXAO);
+  });
+
+  it.each([
+    ['the back-end answered with an error', 'u1', { status: 500, message: 'Fora do ar.' }, 'Fora do ar.'],
+    ['only another customer has a kept list', 'u2', semRede, FALHA_MINHAS_EMISSOES],
+  ])('%s: the error banner and an empty list', async (_, dono, falha, banner) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    const t = preparar();
+    guardar(dono, [emissao({ id: 'a' })]);
+    t.abrir();
+    await t.falhar(falha);
+    expect(t.cartoes()).toHaveLength(0);
+    expect(texto(t.el().querySelector('[data-test="feedback"]'))).toBe(banner);
+    expect(t.el().querySelector('[data-test="atualizado-em"]')).toBeNull();
+  });
+
+  it('a load that works keeps the list for later and shows no time', async () => {
+    const t = preparar();
+    t.abrir();
+    await t.responder([emissao({ id: 'novo', urlBoletoEmissao: ['b'] })]);
+    expect(t.el().querySelector('[data-test="atualizado-em"]')).toBeNull();
+    const kept = TestBed.inject(EmissoesGuardadasService).ler('u1')!;
+    expect(kept.emissoes.map((e) => [e.id, e.urlBoletoEmissao])).toEqual([['novo', []]]);
+  });
+
+  it.each([
+    ['the connection coming back', () => void window.dispatchEvent(new Event('online'))],
+    ['a pull-to-refresh', (c: MinhasEmissoesPassagemController) => void c.pullRefresh()],
+  ])('%s replaces the kept list with the fresh one', async (_, atualizar) => {
+    const t = preparar();
+    guardar('u1', [emissao({ id: 'velha' })]);
+    const fixture = t.abrir();
+    await t.falhar(semRede);
+    atualizar(fixture.componentInstance);
+    expect(t.api.buscapassagens.minhasEmissoes).toHaveBeenCalledTimes(2);
+    await t.responder([emissao({ id: 'fresca' })]);
+    expect(t.cartoes().map((c) => c.getAttribute('data-id'))).toEqual(['fresca']);
+    expect(t.el().querySelector('[data-test="feedback"]')).toBeNull();
+    expect(t.el().querySelector('[data-test="atualizado-em"]')).toBeNull();
+    expect(TestBed.inject(EmissoesGuardadasService).mostrandoGuardadas).toBe(false);
+  });
+
+  it('the connection coming back while a fresh list is on show reloads nothing', async () => {
+    const t = preparar();
+    t.abrir();
+    await t.responder([emissao()]);
+    window.dispatchEvent(new Event('online'));
+    expect(t.api.buscapassagens.minhasEmissoes).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -23,17 +24,20 @@ import { AppEvents } from '../../shared/events/app-events.service';
 import { Feedback, FeedbackBanner, feedbackFalha } from '../../shared/feedback/feedback';
 import { lerDataHora } from '../../shared/formats/duracao';
 import { PrimeiroPlanoPort } from '../../shared/ports/primeiro-plano.port';
+import { Session } from '../../shared/session/session.service';
 import { BuscaPassagensService } from '../busca-passagens.service';
 import { IatasIndex } from '../aeroportos/iatas-index.service';
 import { Programas } from '../programas/programas.service';
 import { EmissaoVoo } from './emissao-voo.component';
 import { CorStatus, completarEmissao, corStatus } from './emissoes-completar';
+import { EmissoesGuardadasService, isSemConexao } from './emissoes-guardadas.service';
 import { Emissao } from './emissoes.model';
 import { QuorDataPipe } from '../../shared/formats/quor-data.pipe';
 
 export const FALHA_MINHAS_EMISSOES = 'Erro ao tentar recuperar a lista de emissões.';
 /** Away from the app this long or longer, the list may be out of date (an issuance moves on by itself). */
 export const AUSENCIA_RECARREGAR_MS = 30_000;
+export const AVISO_SEM_CONEXAO = 'Sem conexão: mostrando as emissões salvas.';
 
 /** The end of a pull-to-refresh gesture. */
 interface Atualizacao {
@@ -69,12 +73,16 @@ export class MinhasEmissoesPassagemController implements OnInit {
   private readonly programas = inject(Programas);
   private readonly events = inject(AppEvents);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly session = inject(Session);
+  private readonly guardadas = inject(EmissoesGuardadasService);
 
   readonly title = 'Emissões';
   readonly logoAgencia = `${environment.logoAgenciaUrl}/${environment.appIdAgencia}.png`;
   emissoes: Emissao[] = [];
   loading = false;
   feedback: Feedback | null = null;
+  /** When the kept list on show came from the back-end; null while the list is a fresh one. */
+  atualizadoEm: Date | null = null;
   /** Only the latest load may fill the list: an older answer arriving later is dropped. */
   private carga = 0;
   private refreshers: Atualizacao[] = [];
@@ -94,10 +102,17 @@ export class MinhasEmissoesPassagemController implements OnInit {
       this.recarregarNaVisita = false;
       void this.refresh();
     });
+    // the connection is back: the kept copy on show gives way to the back-end's list
+    const voltouConexao = () => {
+      if (this.atualizadoEm) void this.refresh();
+    };
+    const janela = inject(DOCUMENT).defaultView;
+    janela?.addEventListener('online', voltouConexao);
     inject(DestroyRef).onDestroy(() => {
       this.destruida = true;
       offUsuario();
       offPrimeiroPlano();
+      janela?.removeEventListener('online', voltouConexao);
     });
   }
 
@@ -119,6 +134,19 @@ export class MinhasEmissoesPassagemController implements OnInit {
     } catch (falha) {
       if (carga !== this.carga || this.destruida) return;
       this.terminarCarga();
+      const guardadas = isSemConexao(falha) ? this.guardadas.ler(this.session.usuarioId) : null;
+      if (guardadas) {
+        const emissoes = this.guardadas.emissoes(guardadas);
+        this.emissoes = emissoes;
+        this.atualizadoEm = new Date(guardadas.atualizadoEm);
+        this.guardadas.mostrandoGuardadas = true;
+        this.feedback = { type: 'warning', message: AVISO_SEM_CONEXAO };
+        this.cdr.markForCheck();
+        void this.completar(emissoes, carga);
+        return;
+      }
+      this.atualizadoEm = null;
+      this.guardadas.mostrandoGuardadas = false;
       this.feedback = feedbackFalha(falha, FALHA_MINHAS_EMISSOES);
       this.cdr.markForCheck();
       return;
@@ -127,7 +155,10 @@ export class MinhasEmissoesPassagemController implements OnInit {
     const emissoes = Array.isArray(lista)
       ? lista.filter((e): e is Emissao => !!e && typeof e === 'object')
       : [];
+    this.guardadas.guardar(this.session.usuarioId, emissoes);
+    this.guardadas.mostrandoGuardadas = false;
     this.emissoes = emissoes;
+    this.atualizadoEm = null;
     this.terminarCarga();
     this.feedback = null;
     this.cdr.markForCheck();

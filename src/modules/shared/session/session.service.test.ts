@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppEvents } from '../events/app-events.service';
+import { CHAVE_EMISSOES_GUARDADAS } from '../storage/chaves-sessao';
 import { Storage } from '../storage/storage.service';
 import { Usuario } from './session.model';
 import { SECURE_STORE_PLUGIN, SecureTokenStore } from './secure-token.store';
@@ -69,9 +70,10 @@ describe('Session', () => {
     expect(seen).toEqual([[ana, ana]]);
   });
 
-  it('clear forgets the memory only; destroy also removes the stored authentication and user', () => {
+  it('clear forgets the memory only; destroy also removes the stored authentication, user and kept issuances', () => {
     session.create({ authentication: { token: 'tok', idUsuario: '1' }, usuario: ana });
     storage.put('faq', [1]);
+    storage.put(CHAVE_EMISSOES_GUARDADAS, { versao: 1, idUsuario: '1', emissoes: [] });
     session.clear();
     expect(session.authenticated).toBeUndefined();
     expect(session.usuarioAtual).toBeUndefined();
@@ -79,6 +81,8 @@ describe('Session', () => {
     session.destroy();
     expect(localStorage.getItem('gestor-app-dejavu')).toBeNull();
     expect(localStorage.getItem('gestor-app-usuario')).toBeNull();
+    expect(localStorage.getItem(`gestor-app-${CHAVE_EMISSOES_GUARDADAS}`)).toBeNull();
+    expect(storage.get(CHAVE_EMISSOES_GUARDADAS)).toBeUndefined();
     expect(storage.get('faq')).toEqual([1]);
   });
 

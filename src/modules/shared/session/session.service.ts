@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppEvents } from '../events/app-events.service';
+import { CHAVES_DO_CLIENTE } from '../storage/chaves-sessao';
 import { Storage } from '../storage/storage.service';
 import { SecureTokenStore } from './secure-token.store';
 import { Autenticacao, Usuario } from './session.model';
@@ -100,6 +101,7 @@ export class Session {
     this.clear();
     this.storage.remove('dejavu');
     this.storage.remove('usuario');
+    for (const chave of CHAVES_DO_CLIENTE) this.storage.remove(chave);
     this.secure.remove();
     return existia;
   }
