@@ -11,7 +11,9 @@ import {
   IatasIndex,
   criarIndiceIatas,
   derivarCamposIatas,
+  indexarApelidos,
   indexarCidades,
+  priorizarApelido,
   priorizarCidade,
 } from '../src/modules/busca-passagens/aeroportos/iatas-index.service';
 import { StringUtils } from '../src/modules/shared/formats/string-utils';
@@ -28,6 +30,8 @@ const SEQUENCIAS = [
   'guarulhos',
   'lisboa',
   'miami',
+  'floripa',
+  'munich',
 ];
 const QUERIES = SEQUENCIAS.flatMap((s) =>
   Array.from({ length: s.length }, (_, i) => s.slice(0, i + 1)),
@@ -50,6 +54,13 @@ const CHECKS: { query: string; top: string[]; first?: string; within?: { codes: 
   { query: 'salvador', top: ['SSA'] },
   { query: 'vitoria', top: ['VIX'] },
   { query: 'porto', top: [], within: { codes: ['POA'], n: 6 } },
+  // nicknames and English names: the airport they mean first
+  { query: 'floripa', top: ['FLN'] },
+  { query: 'sampa', top: ['GRU'] },
+  { query: 'bh', top: ['CNF'] },
+  { query: 'new york', top: ['JFK'] },
+  { query: 'munich', top: ['MUC'] },
+  { query: 'london', top: ['LHR'] },
 ];
 
 interface Engine {
@@ -71,6 +82,7 @@ function docLib(iata: Iata, id: number): { [k: string]: string | number } {
     iataCidade: fold(iata.iataCidade ?? iata.iata),
     _iatas: fold(iata._iatas ?? iata.iata),
     _cidade: fold(iata._cidade ?? ''),
+    _apelidos: fold(iata._apelidos ?? ''),
     _aeroporto: fold(iata._aeroporto ?? ''),
     _words: fold(iata._words ?? ''),
   };
@@ -80,16 +92,24 @@ function nosso(): Engine {
   let index = criarIndiceIatas();
   let porIata = new Map<string, Iata>();
   let porCidade = new Map<string, Iata[]>();
+  let porApelido = new Map<string, Iata>();
   return {
     name: 'own prefix index',
     build(docs) {
       porIata = new Map();
       for (const iata of docs) if (!porIata.has(iata.iata)) porIata.set(iata.iata, iata);
       porCidade = indexarCidades(docs);
+      porApelido = indexarApelidos(porIata);
       index = criarIndiceIatas();
       index.addAll(docs);
     },
-    search: (q) => priorizarCidade(index.search(fold(q)), q, porIata, porCidade).map((d) => d.iata),
+    search: (q) =>
+      priorizarApelido(
+        priorizarCidade(index.search(fold(q)), q, porIata, porCidade),
+        q,
+        porIata,
+        porApelido,
+      ).map((d) => d.iata),
   };
 }
 

@@ -128,3 +128,37 @@ test('a text pasted or dictated into the search, without a key, finds its airpor
   await settled(page);
   await shot(page, 'selecao-iatas-colado');
 });
+
+// the clear button's reset lands after a key typed at once; the hint shows once it has
+async function limparBusca(page: Page) {
+  await limpar(page).click();
+  await expect(campoBusca(page)).toHaveValue('');
+  await expect(selecao(page).getByTestId('sem-ultimas')).toBeVisible();
+}
+
+test('a nickname or an English name finds the airport it means first, and picks it', async ({ page }) => {
+  await abrirLogado(page);
+  await abrirSelecao(page, 'destino');
+  await campoBusca(page).pressSequentially('floripa');
+  await expect(linhas(page).first()).toHaveText(/^FLN - .*, Florianópolis, Brasil$/);
+  await settled(page);
+  await shot(page, 'selecao-iatas-apelido-floripa');
+
+  await limparBusca(page);
+  await campoBusca(page).pressSequentially('new york');
+  await expect(linhas(page).first()).toHaveText(/^JFK - John F Kennedy International Airport, Nova York, /);
+  await expect(linhas(page).nth(1)).toHaveText(/^NYC - Todos os aeroportos, Nova York, /);
+  await settled(page);
+  await shot(page, 'selecao-iatas-apelido-new-york');
+
+  await limparBusca(page);
+  await campoBusca(page).pressSequentially('sampa');
+  await expect(linhas(page).first()).toHaveText(/^GRU - .*, São Paulo, Brasil$/);
+  await expect(linhas(page).nth(1)).toHaveText('SAO - Todos os aeroportos, São Paulo, Brasil');
+  await settled(page);
+  await shot(page, 'selecao-iatas-apelido-sampa');
+
+  await linhas(page).first().click();
+  await expect(formulario(page).getByTestId('destino-iata')).toHaveText('GRU');
+  await expect(formulario(page)).toContainText('São Paulo');
+});

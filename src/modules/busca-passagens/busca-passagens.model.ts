@@ -12,6 +12,8 @@ export interface Iata {
   _cidade?: string;
   _aeroporto?: string;
   _words?: string;
+  /** Other names of the record, from the nickname table. */
+  _apelidos?: string;
   [campo: string]: unknown;
 }
 

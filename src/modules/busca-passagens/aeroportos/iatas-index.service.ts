@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 
 import { StringUtils } from '../../shared/formats/string-utils';
 import { Iata } from '../busca-passagens.model';
+import { APELIDOS_IATAS } from './iatas-apelidos';
 import { IatasPrefixIndex, PrefixIndexField, palavras } from './iatas-prefix-index';
 
 export const IATAS_INDEX_FIELDS: readonly PrefixIndexField[] = [
@@ -9,6 +10,8 @@ export const IATAS_INDEX_FIELDS: readonly PrefixIndexField[] = [
   { name: 'iataCidade', weight: 9 },
   { name: '_iatas', weight: 8 },
   { name: '_cidade', weight: 7 },
+  // a nickname or English name counts as the city's name
+  { name: '_apelidos', weight: 7 },
   { name: '_aeroporto', weight: 6 },
   { name: '_words', weight: 1 },
 ];
@@ -39,11 +42,19 @@ function executarDeUmaVez<R>(passos: Generator<void, R>): R {
 function* derivarCamposIatasEmFatias(
   lista: readonly Iata[],
   porFatia: number,
+  apelidos: Readonly<Record<string, string>> = APELIDOS_IATAS,
 ): Generator<void, Map<string, Iata>> {
   const porIata = new Map<string, Iata>();
   yield* emFatias(lista, porFatia, (iata) => {
     if (iata?.iata && !porIata.has(iata.iata)) porIata.set(iata.iata, iata);
   });
+  // the table, turned round: names by code
+  const nomesPorCodigo = new Map<string, string[]>();
+  for (const [apelido, codigo] of Object.entries(apelidos)) {
+    const nomes = nomesPorCodigo.get(codigo);
+    if (nomes) nomes.push(apelido);
+    else nomesPorCodigo.set(codigo, [apelido]);
+  }
   yield* emFatias(lista, porFatia, (iata) => {
     if (!iata) return;
     if (Array.isArray(iata.iatas) && iata.iatas.length) {
@@ -55,6 +66,15 @@ function* derivarCamposIatasEmFatias(
     }
     iata._cidade = fold(iata.cidade);
     iata._aeroporto = fold(iata.aeroporto);
+    const apelidosDoCodigo = nomesPorCodigo.get(iata.iata);
+    if (apelidosDoCodigo && porIata.get(iata.iata) === iata) {
+      // a word the record's names hold already would only tip ties its way ("york" of "nova york")
+      const nomes = new Set(palavras(`${iata._cidade} ${iata._aeroporto}`));
+      const novas = apelidosDoCodigo
+        .flatMap((apelido) => palavras(fold(apelido)))
+        .filter((p) => !nomes.has(p));
+      if (novas.length) iata._apelidos = [...new Set(novas)].join(' ');
+    }
   });
   yield* emFatias(lista, porFatia, (iata) => {
     if (!iata) return;
@@ -78,8 +98,54 @@ function* derivarCamposIatasEmFatias(
  * Writes the derived search fields on every record: city codes on the airports they group first,
  * so that each airport's `_words` holds its city code. Returns the code map, first record per code.
  */
-export function derivarCamposIatas(lista: readonly Iata[]): Map<string, Iata> {
-  return executarDeUmaVez(derivarCamposIatasEmFatias(lista, Infinity));
+export function derivarCamposIatas(
+  lista: readonly Iata[],
+  apelidos: Readonly<Record<string, string>> = APELIDOS_IATAS,
+): Map<string, Iata> {
+  return executarDeUmaVez(derivarCamposIatasEmFatias(lista, Infinity, apelidos));
+}
+
+/**
+ * The record each name of the table means, by the name as the search compares it; a code the list
+ * lacks is left out, and so is a name that is itself another record's code, as a typed code wins.
+ */
+export function indexarApelidos(
+  porIata: ReadonlyMap<string, Iata>,
+  apelidos: Readonly<Record<string, string>> = APELIDOS_IATAS,
+): Map<string, Iata> {
+  const porApelido = new Map<string, Iata>();
+  for (const [apelido, codigo] of Object.entries(apelidos)) {
+    const alvo = porIata.get(codigo);
+    const nome = nomeComparavel(fold(apelido));
+    const outroCodigo = porIata.get(nome.toUpperCase());
+    if (alvo && nome && (!outroCodigo || outroCodigo === alvo)) porApelido.set(nome, alvo);
+  }
+  return porApelido;
+}
+
+/**
+ * A text that is a whole nickname puts the airport it means first, then the rest of its city: the
+ * city code and its other airports (or, for a city code, its airports).
+ */
+export function priorizarApelido(
+  hits: Iata[],
+  texto: string,
+  porIata: ReadonlyMap<string, Iata>,
+  porApelido: ReadonlyMap<string, Iata>,
+): Iata[] {
+  const alvo = porApelido.get(nomeComparavel(fold(texto)));
+  if (!alvo) return hits;
+  const cidade = alvo.iatas?.length ? undefined : alvo.iataCidade ? porIata.get(alvo.iataCidade) : undefined;
+  const membros = (cidade ?? alvo).iatas ?? [];
+  const frente = [alvo, ...(cidade ? [cidade] : []), ...membros.map((c) => porIata.get(c))];
+  const vistos = new Set<string>();
+  const out: Iata[] = [];
+  for (const iata of [...frente, ...hits]) {
+    if (!iata || vistos.has(iata.iata)) continue;
+    vistos.add(iata.iata);
+    out.push(iata);
+  }
+  return out;
 }
 
 const isBrasileiro = (iata: Iata): boolean => iata.pais?.sigla === 'BR';
@@ -204,6 +270,7 @@ interface IndiceCarregado {
   lista: Iata[];
   porIata: Map<string, Iata>;
   porCidade: Map<string, Iata[]>;
+  porApelido: Map<string, Iata>;
   index: IatasPrefixIndex<Iata>;
 }
 
@@ -226,9 +293,10 @@ export function* construirIndiceIatas(
     porFatia,
     (iata) => porIata.get(iata.iata) === iata,
   );
+  const porApelido = indexarApelidos(porIata);
   const index = criarIndiceIatas();
   yield* index.build(registros, porFatia);
-  return { lista: registros, porIata, porCidade, index };
+  return { lista: registros, porIata, porCidade, porApelido, index };
 }
 
 type Agendador = { yield?: () => Promise<void> };
@@ -283,6 +351,7 @@ export class IatasIndex {
   private lista: Iata[] = [];
   private porIata = new Map<string, Iata>();
   private porCidade = new Map<string, Iata[]>();
+  private porApelido = new Map<string, Iata>();
   private index = criarIndiceIatas();
   private loaded = false;
   private carga?: Promise<void>;
@@ -306,6 +375,7 @@ export class IatasIndex {
         this.lista = carregado.lista;
         this.porIata = carregado.porIata;
         this.porCidade = carregado.porCidade;
+        this.porApelido = carregado.porApelido;
         this.index = carregado.index;
         this.loaded = true;
         this.porLetra.clear();
@@ -361,6 +431,7 @@ export class IatasIndex {
       vistos.add(hit.iata);
       out.push(this.porIata.get(hit.iata) ?? hit);
     }
-    return priorizarCidade(out, texto, this.porIata, this.porCidade);
+    const cidade = priorizarCidade(out, texto, this.porIata, this.porCidade);
+    return priorizarApelido(cidade, texto, this.porIata, this.porApelido);
   }
 }
