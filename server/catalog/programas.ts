@@ -8,6 +8,8 @@ export interface Programa {
   cor: string;
   corTexto: string;
   sigla: string;
+  /** reais a thousand of the programme's points are usually worth; the app warns below it */
+  valorMilheiroReferencia?: number;
 }
 
 export const PROGRAMAS: Programa[] = [
@@ -19,6 +21,7 @@ export const PROGRAMAS: Programa[] = [
     cor: '#1B0088',
     corTexto: '#FFFFFF',
     sigla: 'TAM',
+    valorMilheiroReferencia: 35,
   },
   {
     id: 'multiplus',
@@ -28,6 +31,7 @@ export const PROGRAMAS: Programa[] = [
     cor: '#E3004A',
     corTexto: '#FFFFFF',
     sigla: 'MP',
+    valorMilheiroReferencia: 32,
   },
   {
     id: 'azul',
@@ -37,6 +41,7 @@ export const PROGRAMAS: Programa[] = [
     cor: '#0A3C8C',
     corTexto: '#FFFFFF',
     sigla: 'AZ',
+    valorMilheiroReferencia: 25,
   },
   {
     id: 'smiles',
@@ -46,6 +51,7 @@ export const PROGRAMAS: Programa[] = [
     cor: '#FF6A00',
     corTexto: '#FFFFFF',
     sigla: 'SM',
+    valorMilheiroReferencia: 22,
   },
   {
     id: 'avianca',
@@ -64,6 +70,7 @@ export const PROGRAMAS: Programa[] = [
     cor: '#0078D2',
     corTexto: '#FFFFFF',
     sigla: 'AA',
+    valorMilheiroReferencia: 70,
   },
   {
     id: 'itau',
@@ -135,5 +142,6 @@ export function listarProgramas() {
     nome: p.nome,
     nomeEmpresa: p.nomeEmpresa,
     tipo: p.isCiaAerea ? 'CIA_AEREA' : 'BANCO',
+    ...(p.valorMilheiroReferencia !== undefined && { valorMilheiroReferencia: p.valorMilheiroReferencia }),
   }));
 }

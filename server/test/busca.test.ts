@@ -52,6 +52,19 @@ describe('catalogues', () => {
     );
   });
 
+  it('gives the usual value of a thousand points only for the programmes that have one', async () => {
+    const r = await app.inject({ method: 'GET', url: '/main/programas', headers: { authorization: token } });
+    const lista = r.json() as { sigla: string; valorMilheiroReferencia?: unknown }[];
+    const por = (sigla: string) => lista.find((p) => p.sigla === sigla)!;
+    expect(por('azul').valorMilheiroReferencia).toBe(25);
+    expect(por('tam').valorMilheiroReferencia).toBe(35);
+    // without a reference the field is left out, not sent as null or 0
+    expect(Object.keys(por('avianca'))).not.toContain('valorMilheiroReferencia');
+    expect(Object.keys(por('itau'))).not.toContain('valorMilheiroReferencia');
+    for (const p of lista)
+      if ('valorMilheiroReferencia' in p) expect(p.valorMilheiroReferencia).toEqual(expect.any(Number));
+  });
+
   it('answers exactly the exported airport list', async () => {
     const r = await app.inject({
       method: 'GET',

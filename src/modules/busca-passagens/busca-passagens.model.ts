@@ -41,6 +41,8 @@ export interface ProgramaCatalogo {
   nome?: string;
   nomeEmpresa?: string;
   img?: string;
+  /** reais a thousand of the programme's points are usually worth; absent when not known */
+  valorMilheiroReferencia?: number;
   [campo: string]: unknown;
 }
 

@@ -409,6 +409,20 @@ describe('BuscaPassagens', () => {
       expect(uuids(loja.resultado?.passagensIda)).toEqual(['i-a', 'i-s']);
     });
 
+    it('the "melhor uso dos pontos" sort puts the best value per thousand first and holds for a new batch', () => {
+      const comValor = (uuid: string, pontos: number | null, dinheiroCia: number | null) =>
+        oferta({ uuid, valoresEmissao: { pontos, dinheiroCia } });
+      loja.addPassagensIda(
+        [comValor('v40', 25000, 1000), comValor('sem-pontos', null, 900), comValor('v60', 10000, 600)],
+        resumo('smiles'),
+      );
+      expect(uuids(loja.sortMelhorUsoPontos(true))).toEqual(['v60', 'v40', 'sem-pontos']);
+      expect(loja.lastSortIda).toEqual({ type: 'sortMelhorUsoPontos' });
+
+      loja.addPassagensIda([comValor('v50', 20000, 1000), comValor('sem-cia', 5000, null)], resumo('azul'));
+      expect(uuids(loja.resultado?.passagensIda)).toEqual(['v60', 'v50', 'v40', 'sem-pontos', 'sem-cia']);
+    });
+
     it('re-applying an outbound programme-column sort keeps the recorded choice', () => {
       loja.addPassagensIda([doPrograma('smiles'), doPrograma('azul')], resumo('smiles'));
       loja.sortByProgramaColumn('azul', 'pontos', true, true);

@@ -8,6 +8,7 @@ import { FormularioBuscaPassagens, FormularioBuscaPassagensModel } from './formu
 import { IatasIndex } from './aeroportos/iatas-index.service';
 import { Programas } from './programas/programas.service';
 import { ResultadoBuscaPassagens, ResultadoBuscaPassagensModel } from './resultado/resultado-busca.store';
+import { ordenarPorMelhorUsoDosPontos } from './resultado/valor-milheiro';
 
 /** A field and its value, or two fields each with a value (either may match). */
 export type FilterTest = [string, unknown] | [string, unknown, string, unknown];
@@ -69,6 +70,7 @@ export type ColunaPrograma = 'pontos' | 'cia' | 'quorvel';
 
 export type SortRecord =
   | { type: 'sortPassagensByAttr'; params: { attribute: string; asc: boolean } }
+  | { type: 'sortMelhorUsoPontos'; params?: undefined }
   | {
       type: 'sortByProgramaColumn';
       params: { idPrograma: string; type: ColunaPrograma | string; sortIda?: boolean; sortVolta?: boolean };
@@ -428,6 +430,21 @@ export class BuscaPassagensInstance {
     return lista;
   }
 
+  /** Highest value per thousand points first, offers without points last; kept for later batches. */
+  sortMelhorUsoPontos(isIda: boolean): Passagem[] | undefined {
+    const resultado = this.resultado;
+    if (this.limpa || !resultado) return undefined;
+    const sort: SortRecord = { type: 'sortMelhorUsoPontos' };
+    if (isIda) this.lastSortIda = sort;
+    else this.lastSortVolta = sort;
+    const visivel = isIda ? resultado.passagensIda : resultado.passagensVolta;
+    if (!visivel) return undefined;
+    const lista = ordenarPorMelhorUsoDosPontos(visivel);
+    if (isIda) resultado.passagensIda = lista;
+    else resultado.passagensVolta = lista;
+    return lista;
+  }
+
   sortByProgramaColumn(
     idPrograma: string,
     type: ColunaPrograma | string,
@@ -459,7 +476,8 @@ export class BuscaPassagensInstance {
     if (sort.type === 'sortByProgramaColumn') {
       const lista = isIda ? resultado.passagensIda : resultado.passagensVolta;
       if (lista) ordenarPorColunaPrograma(lista, sort.params.idPrograma, sort.params.type);
-    } else this.sortPassagensByAttr(isIda, sort.params.attribute, sort.params.asc);
+    } else if (sort.type === 'sortMelhorUsoPontos') this.sortMelhorUsoPontos(isIda);
+    else this.sortPassagensByAttr(isIda, sort.params.attribute, sort.params.asc);
   }
 }
 

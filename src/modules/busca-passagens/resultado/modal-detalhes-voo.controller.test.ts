@@ -6,6 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { EventTracker } from '../../../app/event-tracker.service';
 import { Iata } from '../busca-passagens.model';
 import { IatasIndex } from '../aeroportos/iatas-index.service';
+import { Programas } from '../programas/programas.service';
 import { BuscaPassagensModalContext } from './modais-resultado.service';
 import { ModalDetalhesVooController, VooDetalhado, textoEscalas } from './modal-detalhes-voo.controller';
 
@@ -56,6 +57,12 @@ const duasEscalas = (): VooDetalhado =>
     ],
   });
 
+// the programme list as the main API gives it: one programme with a usual value, one without
+const CATALOGO: Record<string, { sigla: string; valorMilheiroReferencia?: number }> = {
+  smiles: { sigla: 'smiles', valorMilheiroReferencia: 20 },
+  avianca: { sigla: 'avianca' },
+};
+
 describe('ModalDetalhesVooController', () => {
   let trackView: ReturnType<typeof vi.fn>;
 
@@ -67,6 +74,7 @@ describe('ModalDetalhesVooController', () => {
         { provide: LOCALE_ID, useValue: 'pt-BR' },
         { provide: EventTracker, useValue: { trackView } },
         { provide: IatasIndex, useValue: { getByIata: (c: string) => IATAS[c] } },
+        { provide: Programas, useValue: { get: (id: string) => CATALOGO[id] } },
       ],
     });
   });
@@ -86,6 +94,43 @@ describe('ModalDetalhesVooController', () => {
       );
     return { controller: fixture.componentInstance, el, texto, dismiss };
   };
+
+  describe('value of a thousand points', () => {
+    it("each points price with its value, the hint only where it is below the programme's usual value", () => {
+      const passagem = voo({
+        programa: { id: 'smiles', nome: 'Smiles' },
+        valoresEmissao: {
+          pontos: 40000,
+          dinheiroCia: 1000,
+          pontosMaisDinheiro: [
+            { id: 'pmd-1', pontos: 20000, dinheiro: 700, descricao: '20.000 pontos + R$ 700,00' },
+            { id: 'pmd-2', pontos: 5000, dinheiro: 1000, descricao: '5.000 pontos + R$ 1.000,00' },
+          ],
+        },
+      });
+      const { texto } = abrir({ passagem });
+      expect(texto('milheiro-preco')).toEqual([
+        '40.000 pontos R$ 25,00',
+        '20.000 pontos + R$ 700,00 R$ 15,00 Abaixo do valor usual do milheiro neste programa (R$ 20,00)',
+        '5.000 pontos + R$ 1.000,00 —',
+      ]);
+    });
+
+    it.each([
+      [
+        'a programme without a usual value shows no hint',
+        'avianca',
+        { pontos: 100000, dinheiroCia: 1000 },
+        ['100.000 pontos R$ 10,00'],
+      ],
+      ['no airline price: a dash', 'smiles', { pontos: 10000, dinheiroCia: null }, ['10.000 pontos —']],
+      ['no points price: no section', 'smiles', { pontos: null, dinheiroCia: 1000 }, []],
+    ])('%s', (_caso, id, valoresEmissao, esperado) => {
+      const { texto } = abrir({ passagem: voo({ programa: { id, nome: id }, valoresEmissao }) });
+      expect(texto('milheiro-preco')).toEqual(esperado);
+      expect(texto('milheiro-aviso')).toEqual([]);
+    });
+  });
 
   it('a direct flight shows "voo direto", its route with airports and cities, and no leg list', () => {
     const passagem = voo();

@@ -8,6 +8,9 @@ import { Passagem, Trecho } from '../busca-passagens.model';
 import { IatasIndex } from '../aeroportos/iatas-index.service';
 import { BuscaPassagensModalContext } from './modais-resultado.service';
 import { QuorDataPipe } from '../../shared/formats/quor-data.pipe';
+import { partesPreco } from '../../shared/formats/quor-currency.pipe';
+import { Programas } from '../programas/programas.service';
+import { abaixoDaReferencia, referenciaMilheiro, valoresMilheiro } from './valor-milheiro';
 
 export const TITULO_ERRO_DETALHES = 'Erro abrir detalhes do voo.';
 
@@ -19,7 +22,28 @@ export interface DadosDetalhesVoo {
 export type VooDetalhado = Pick<
   Passagem,
   'nrVoo' | 'ciaAerea' | 'partida' | 'chegada' | 'origem' | 'destino' | 'qtdEscalas' | 'trechos' | 'duracao'
-> & { programa?: { nome?: string } | null; [campo: string]: unknown };
+> & {
+  programa?: { id?: string; nome?: string } | null;
+  valoresEmissao?: Passagem['valoresEmissao'];
+  [campo: string]: unknown;
+};
+
+/** A points price of the offer with what a thousand of its points are worth on it. */
+export interface LinhaMilheiro {
+  rotulo: string;
+  /** "R$ 31,25", or "—" where the value means nothing */
+  valor: string;
+  /** the plain-language warning when the value is below the programme's usual one */
+  aviso: string;
+}
+
+/** Reais as the screens write them in text: "R$ 1.234,50". */
+export function textoReais(valor: number): string {
+  const partes = partesPreco(valor);
+  return partes ? `R$ ${partes.inteiro},${partes.decimais}` : '';
+}
+
+const FORMATO_PONTOS = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
 
 /** Stops of a flight: "voo direto", "1 escala do voo", "2 escalas do voo". */
 export function textoEscalas(qtdEscalas: number | null | undefined): string {
@@ -38,6 +62,7 @@ export function textoEscalas(qtdEscalas: number | null | undefined): string {
 export class ModalDetalhesVooController implements OnInit {
   private readonly tracker = inject(EventTracker);
   private readonly iatas = inject(IatasIndex);
+  private readonly programas = inject(Programas);
   // a plain input: Ionic hands dialog props over by assignment, which a signal input would not take
   @Input() contexto?: BuscaPassagensModalContext<DadosDetalhesVoo | null | undefined>;
 
@@ -47,6 +72,7 @@ export class ModalDetalhesVooController implements OnInit {
   cidadeDestino = '';
   aeroportoDestino = '';
   passagem?: VooDetalhado;
+  milheiros: LinhaMilheiro[] = [];
 
   constructor() {
     this.tracker.trackView({ name: 'Resultado Busca - Detalhes Voo' });
@@ -78,6 +104,25 @@ export class ModalDetalhesVooController implements OnInit {
     this.cidadeDestino = destino?.cidade ?? '';
     this.aeroportoDestino = destino?.aeroporto ?? '';
     this.passagem = passagem;
+    this.milheiros = this.linhasMilheiro(passagem);
+  }
+
+  private linhasMilheiro(passagem: VooDetalhado): LinhaMilheiro[] {
+    const id =
+      passagem.programa?.id ??
+      (typeof passagem['idPrograma'] === 'string' ? passagem['idPrograma'] : undefined);
+    const referencia = referenciaMilheiro(this.programas.get(id));
+    return valoresMilheiro(passagem).map((p) => ({
+      rotulo:
+        p.descricao ??
+        (p.parteDinheiro > 0
+          ? `${FORMATO_PONTOS.format(p.pontos)} pontos + ${textoReais(p.parteDinheiro)}`
+          : `${FORMATO_PONTOS.format(p.pontos)} pontos`),
+      valor: p.valor === null ? '—' : textoReais(p.valor),
+      aviso: abaixoDaReferencia(p.valor, referencia)
+        ? `Abaixo do valor usual do milheiro neste programa (${textoReais(referencia as number)})`
+        : '',
+    }));
   }
 
   closeModal(): void {

@@ -5,6 +5,7 @@ import { nomeCiaAerea } from '../../shared/formats/nome-cia-aerea.pipe';
 import { PartesPreco, partesPreco } from '../../shared/formats/quor-currency.pipe';
 import { Passagem, Programa } from '../busca-passagens.model';
 import { logoProgramaBase } from '../programas/programas.service';
+import { melhorValorMilheiro } from './valor-milheiro';
 
 /** What a row of the flight lists shows; an offer never changes after it arrived, so this is built once. */
 export interface LinhaPassagem {
@@ -27,6 +28,8 @@ export interface LinhaPassagem {
   melhorQuor: boolean;
   fita: string;
   temQuorvel: boolean;
+  /** the best value of a thousand points among the offer's points prices; null without one */
+  milheiro: number | null;
 }
 
 const hora = (valor: unknown): string => {
@@ -70,6 +73,7 @@ export function linhaDe(passagem: Passagem): LinhaPassagem {
     melhorQuor: v.isMelhorQuor === true,
     fita,
     temQuorvel: positivo(v.dinheiroQuorvel),
+    milheiro: melhorValorMilheiro(passagem),
   };
   cache.set(passagem, linha);
   return linha;

@@ -378,6 +378,21 @@ export class BuscaPassagensResultadoNovoController implements OnInit, AfterViewI
     this.ordenar(event, 'ID_COL_DINHEIRO_QUOR');
   }
 
+  /** The list shown by the value of a thousand points, best first; the column heads show no sort. */
+  ordenarPorMelhorUsoPontos(event?: Event | null): void {
+    event?.stopPropagation();
+    const ida = this.showVoosIda;
+    this.colunas.limpar(ida, !ida);
+    this.buscaPassagens?.sortMelhorUsoPontos(ida);
+    this.scrollToListTop();
+    this.atualizarListas();
+  }
+
+  get melhorUsoPontosAtivo(): boolean {
+    const sort = this.showVoosIda ? this.buscaPassagens?.lastSortIda : this.buscaPassagens?.lastSortVolta;
+    return sort?.type === 'sortMelhorUsoPontos';
+  }
+
   private ordenar(event: Event | null | undefined, id: ColunaId): void {
     event?.stopPropagation();
     const { atributo, asc } = this.colunas.tocar(this.showVoosIda, id);
