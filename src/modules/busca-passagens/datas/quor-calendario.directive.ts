@@ -1,5 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 
+import { acompanharCalendario } from './raiz-calendario';
+
 export const MESES = [
   'Janeiro',
   'Fevereiro',
@@ -70,20 +72,24 @@ export class QuorCalendario implements AfterViewInit, OnDestroy {
   private destruido = false;
 
   async ngAfterViewInit(): Promise<void> {
-    await customElements.whenDefined('ion-datetime');
-    const raiz = this.el.shadowRoot;
-    if (this.destruido || !raiz) return;
-    ajustar(raiz);
-    this.nomear(raiz);
+    let ajustada = false;
     // the calendar writes its own names again whenever it draws another month
-    this.observador = new MutationObserver(() => this.nomear(raiz));
-    this.observador.observe(raiz, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['aria-label'],
-    });
+    this.observador = await acompanharCalendario(
+      this.el,
+      () => !this.destruido,
+      {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['aria-label'],
+      },
+      (raiz) => {
+        if (!ajustada) ajustar(raiz);
+        ajustada = true;
+        this.nomear(raiz);
+      },
+    );
   }
 
   ngOnDestroy(): void {

@@ -1,5 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 
+import { acompanharCalendario } from './raiz-calendario';
+
 /**
  * The calendar marks its chosen day with `aria-selected` on the day's button, an attribute a button
  * does not take, so the chosen day goes unannounced. The button says it as a pressed button instead,
@@ -12,18 +14,13 @@ export class QuorDiaEscolhido implements AfterViewInit, OnDestroy {
   private destruido = false;
 
   async ngAfterViewInit(): Promise<void> {
-    await customElements.whenDefined('ion-datetime');
-    const raiz = this.el.shadowRoot;
-    if (this.destruido || !raiz) return;
-    marcarDias(raiz);
     // a new choice or another month draws the days again
-    this.observador = new MutationObserver(() => marcarDias(raiz));
-    this.observador.observe(raiz, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['aria-selected', 'class'],
-    });
+    this.observador = await acompanharCalendario(
+      this.el,
+      () => !this.destruido,
+      { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected', 'class'] },
+      marcarDias,
+    );
   }
 
   ngOnDestroy(): void {
